@@ -1,0 +1,204 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+
+import { Log } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { Global } from '../config/global';
+import { StorageUtil } from '../config/local_storage';
+import { ResponseInterceptors } from './response_interceptor';
+import { Method, NO_ANSWER_CODE, ResultData, TIMEOUT_CODE } from './result_data';
+
+export interface RequestOptions {
+  /** Default `GET`. */
+  method?: Method;
+  /** The query for `GET`, the JSON body for `POST`. */
+  params?: Record<string, unknown> | null;
+  /** Show the loading overlay while the request runs (default true). */
+  withLoading?: boolean;
+  /** Send the stored token in the header "Token" (default true). */
+  isToken?: boolean;
+}
+
+export interface HttpManagerOptions {
+  /** Time allowed for the connection before the request gives up with code -2. */
+  connectTimeoutMs?: number;
+}
+
+export const CONNECT_TIMEOUT_MS = 15000;
+export const TOKEN_HEADER = 'Token';
+
+/** A 401 answer: the app signs out and the caller never gets an answer. */
+const SIGNED_OUT = Symbol('signedOut');
+
+/**
+ * The one HTTP client of the app. Every outcome of a request becomes a `ResultData`, except a
+ * 401 answer, which ends the sign-in for the whole app.
+ */
+export class HttpManager {
+  private static instance: HttpManager | null = null;
+  private static options: HttpManagerOptions = {};
+
+  private readonly client: AxiosInstance;
+  private readonly connectTimeoutMs: number;
+
+  private constructor(options: HttpManagerOptions) {
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.client = axios.create({
+      baseURL: Global.BASE_URL,
+      // The connect time-out is our own watch (see ConnectWatch); axios's `timeout` would also
+      // cut off a slow answer, and there is no receive time-out.
+      timeout: 0,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      transformResponse: [decodeBody],
+      maxRedirects: 5,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      // Paths are appended to the API server; a full address in a path must not carry the token
+      // to another host.
+      allowAbsoluteUrls: false,
+    });
+  }
+
+  /** The single instance, pointed at the API server of the current environment. */
+  static getInstance(): HttpManager {
+    HttpManager.instance ??= new HttpManager(HttpManager.options);
+    HttpManager.instance.client.defaults.baseURL = Global.PRE_BASE_URL();
+    return HttpManager.instance;
+  }
+
+  /** Test support: the next `getInstance` builds a new client with these options. */
+  static resetForTests(options: HttpManagerOptions = {}): void {
+    HttpManager.instance = null;
+    HttpManager.options = options;
+  }
+
+  /**
+   * Sends one request. Transport failures come back as `ResultData` (666 no answer, -2 time-out,
+   * otherwise the status); a 401 answer signs out and leaves the returned promise pending.
+   * A failure while preparing the request rejects, after the overlay has closed.
+   */
+  async request(path: string, options: RequestOptions = {}): Promise<ResultData> {
+    const { method = Method.GET, params, withLoading = true, isToken = true } = options;
+    Log.line(path);
+    Global.isNet().catch((error: unknown) => Log.line('isNet', error));
+    const closeLoading = withLoading ? Overlays.showLoading() : null;
+    let outcome: ResultData | typeof SIGNED_OUT;
+    try {
+      outcome = await this.send(path, method, params ?? undefined, isToken);
+    } finally {
+      closeLoading?.();
+    }
+    if (outcome === SIGNED_OUT) {
+      signOut();
+      return new Promise<ResultData>(() => undefined);
+    }
+    return outcome;
+  }
+
+  private async send(
+    path: string,
+    method: Method,
+    params: Record<string, unknown> | undefined,
+    isToken: boolean,
+  ): Promise<ResultData | typeof SIGNED_OUT> {
+    // Headers are given per request, never written into the shared defaults, so overlapping
+    // requests cannot take over each other's token.
+    const headers: Record<string, string> = {};
+    if (isToken) {
+      const token = StorageUtil.getToken();
+      if (token !== null) headers[TOKEN_HEADER] = token;
+    }
+    const watch = new ConnectWatch(this.connectTimeoutMs);
+    try {
+      const response = await this.client.request({
+        url: path,
+        method,
+        params: method === Method.GET ? params : undefined,
+        data: method === Method.POST ? params : undefined,
+        headers,
+        signal: watch.signal,
+        onDownloadProgress: watch.answered,
+      });
+      return ResponseInterceptors.onResponse(response);
+    } catch (error) {
+      return errorRecord(error, watch.timedOut);
+    } finally {
+      watch.stop();
+    }
+  }
+}
+
+/**
+ * The connect time-out, portable across axios's adapters (Node http, XHR on React Native and the
+ * web): neither exposes the moment the connection opens, so the watch counts from sending until
+ * the first bytes of the answer arrive (or the answer completes). Upload progress is not taken as
+ * a sign of a connection: the Node adapter reports it while the body is still buffered.
+ */
+class ConnectWatch {
+  timedOut = false;
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null;
+
+  constructor(ms: number) {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.timedOut = true;
+      this.controller.abort();
+    }, ms);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  readonly answered = (): void => this.stop();
+
+  stop(): void {
+    if (this.timer === null) return;
+    clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+function errorRecord(error: unknown, connectTimedOut: boolean): ResultData | typeof SIGNED_OUT {
+  if (!axios.isAxiosError(error)) throw error;
+  const answer = error.response;
+  if (answer?.status === 401) return SIGNED_OUT;
+  if (connectTimedOut || isTimeout(error)) return new ResultData(null, false, TIMEOUT_CODE);
+  if (!answer) return new ResultData(null, false, NO_ANSWER_CODE);
+  return new ResultData(answer.data, false, answer.status);
+}
+
+function isTimeout(error: AxiosError): boolean {
+  return (
+    error.code === AxiosError.ETIMEDOUT ||
+    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
+  );
+}
+
+function signOut(): void {
+  StorageUtil.removeLoginModel().catch((error: unknown) => Log.line('removeLoginModel', error));
+  StorageUtil.removeToken().catch((error: unknown) => Log.line('removeToken', error));
+  Navigation.replaceAll();
+}
+
+/**
+ * JSON bodies become objects and arrays when the answer says JSON (or names no type); any other
+ * body, or a body that does not parse, stays text.
+ */
+function decodeBody(data: unknown, headers: AxiosResponseHeaders | undefined): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  const contentType = contentTypeOf(headers);
+  if (contentType !== '' && !/json/i.test(contentType)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function contentTypeOf(headers: AxiosResponseHeaders | undefined): string {
+  if (!headers) return '';
+  const value = AxiosHeaders.from(headers).get('content-type');
+  return typeof value === 'string' ? value : '';
+}

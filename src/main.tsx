@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationTheme } from './common/config/app_theme';
+import { MineController } from './pages/mine/mine_controller';
+import { asyncStorageBackend } from './platform/async_storage_backend';
+import { CrashBoundary } from './platform/crash_boundary';
+import { CrashReport } from './platform/crash_report';
+import { installPorts } from './platform/install_ports';
+import { AppNavigator } from './platform/navigation_container';
+import { OverlayHost } from './platform/overlay_host';
+import { Registry } from './platform/registry';
+import { RouteObserver } from './platform/route_observer';
+import { ScreenAdaptation } from './platform/screen_adaptation';
+import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
+import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
+import { routeTable } from './routes/route_table';
+import { DenpendencyInjection } from './untils/dependency_injection';
+import { GloabConfig } from './untils/gloab_config';
+
+/** The root view: screen adaptation, the root stack with its named pages, and the overlay hosts. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <ScreenAdaptation>
+        <View style={styles.root}>
+          <AppNavigator routes={routeTable} theme={navigationTheme} routeObserver={MyApp.routeObserver} />
+          <OverlayHost />
+        </View>
+      </ScreenAdaptation>
+    </SafeAreaProvider>
+  );
+}
+
+/** Tells subscribed pages when they show again after a page above them closes. */
+MyApp.routeObserver = new RouteObserver();
+
+/**
+ * The start-up sequence, in order. `attach` mounts the root view; it runs inside the crash-report
+ * layer's guarded run, after the registry holds every service a page may look up.
+ */
+export async function startUp(attach: () => void): Promise<void> {
+  installPorts();
+  await GloabConfig.init();
+  await DenpendencyInjection.init(asyncStorageBackend);
+  lockPortrait();
+  Registry.put(MineController, new MineController());
+  CrashReport.runGuarded(attach);
+  setStatusBarStyle();
+  await refreshStoredSignIn();
+}
+
+/** The registered root component: runs start-up once, then shows `MyApp`. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startUp(() => setReady(true)).catch((error: unknown) => CrashReport.report(error, true));
+  }, []);
+  if (!ready) return <View style={styles.blank} />;
+  return (
+    <CrashBoundary>
+      <MyApp />
+    </CrashBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

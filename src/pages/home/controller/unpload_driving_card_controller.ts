@@ -1,0 +1,2 @@
+/** Registered at start-up for the driving-licence photo upload. */
+export class UploadPhotoController {}

@@ -1,0 +1,2 @@
+/** The guide page's controller. */
+export class SplashController {}

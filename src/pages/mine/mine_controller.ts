@@ -1,0 +1,302 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { LoginApi } from '../../api/login_api';
+import { OrderApi } from '../../api/order_api';
+import { StorageUtil } from '../../common/config/local_storage';
+import { UserLoginEntity } from '../../model/user_entity';
+import { Log, describe } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { Registry } from '../../platform/registry';
+
+type JsonMap = Record<string, unknown>;
+
+const REPORT_TITLE = '报表统计';
+const NETWORK_FAILURE = '网络异常，请稍后再试';
+const EMPTY_REPORT_ADDRESS = '链接为空';
+
+/** Account types of the settlement answer. */
+const COMMISSION_ACCOUNT_TYPES: readonly number[] = [4, 8];
+const PROMOTION_ACCOUNT_TYPE = 9;
+
+/**
+ * The profile area's figures and names, shared by every page that shows them. Network answers are
+ * read defensively: a value of the wrong shape stops the reading where it is met, keeping what was
+ * read before, and never reaches the user as a crash.
+ */
+export class MineController {
+  private readonly orderApi: OrderApi = Registry.find(OrderApi);
+  private readonly loginApi: LoginApi = Registry.find(LoginApi);
+  balance = '--';
+  unSettleAmount = '--';
+  totalSettledAmount = '--';
+  exAccountId = 0;
+  exBalance = '0.00';
+  exUnSettleAmount = '0.00';
+  saAccountId = 0;
+  saBalance = '0.00';
+  saUnSettleAmount = '0.00';
+  allowApplySettle = false;
+  customerStatus = 2;
+  realName = '--';
+  partnerName = '--';
+  isHide = false;
+  /** Read once by the benefits page, never observed. */
+  accreditationTime: string | null = null;
+  certificationStatus = 0;
+  customerMobileAuthType = 0;
+
+  constructor() {
+    makeObservable<MineController, 'startSettlementRefresh' | 'applySettlement' | 'applyCertification'>(this, {
+      balance: observable,
+      unSettleAmount: observable,
+      totalSettledAmount: observable,
+      exAccountId: observable,
+      exBalance: observable,
+      exUnSettleAmount: observable,
+      saAccountId: observable,
+      saBalance: observable,
+      saUnSettleAmount: observable,
+      allowApplySettle: observable,
+      customerStatus: observable,
+      realName: observable,
+      partnerName: observable,
+      isHide: observable,
+      certificationStatus: observable,
+      customerMobileAuthType: observable,
+      isHideProperty: action,
+      setIsHide: action,
+      adoptUserRecord: action,
+      startSettlementRefresh: action,
+      applySettlement: action,
+      applyCertification: action,
+    });
+  }
+
+  /** Registry initialisation hook: nothing to prepare beyond construction. */
+  async onInit(): Promise<void> {}
+
+  /** Refreshes the settlement totals and the two accounts. */
+  async getSalePoint(): Promise<void> {
+    try {
+      this.startSettlementRefresh();
+      const answer = await this.orderApi.getNewSettlePrice();
+      this.applySettlement(answer.data);
+    } catch (error) {
+      Log.line(error);
+    }
+  }
+
+  /** Refreshes the user record and the names shown from it. */
+  async getUserInfo(): Promise<void> {
+    try {
+      const tokenAtRequest = StorageUtil.getToken();
+      const answer = await this.loginApi.getUserInfo();
+      // A sign-in or sign-out happened meanwhile: this answer belongs to the previous token.
+      if (StorageUtil.getToken() !== tokenAtRequest) return;
+      if (answer.result) {
+        this.adoptUserRecord(field(answer.data, 'data'));
+      } else {
+        Overlays.showSnackbar({ style: 'titled', title: 'Error', message: 're!!!' });
+      }
+    } catch (error) {
+      Log.line('err =>', error);
+    }
+  }
+
+  /** Refreshes the certification status. */
+  async getCurrentInfo(): Promise<void> {
+    try {
+      const answer = await this.loginApi.getCurrentInfo();
+      const data = field(answer.data, 'Data');
+      Log.line(`getCurrentInfo ==> ${printable(data)}`);
+      if (answer.result) this.applyCertification(data);
+    } catch (error) {
+      Log.line('err =>', error);
+    }
+  }
+
+  /** The report page's address, or "" when the menu holds none (the user has been told why). */
+  async queryBiMenu(): Promise<string> {
+    let address = '';
+    try {
+      const answer = await this.orderApi.queryBiMenu();
+      const body = answer.data;
+      Log.line(`getCode ==> ${answer.result},${answer.code},${printable(field(body, 'ResultCode'))}`);
+      const entries = field(body, 'Data');
+      if (Array.isArray(entries) && entries.length > 0) {
+        const url = field(entries[0], 'Url');
+        address = typeof url === 'string' ? url : '';
+      } else {
+        showServerMessage(field(body, 'Message'));
+      }
+    } catch (error) {
+      Log.line('err =>', error);
+      Overlays.showSnackbar({ style: 'plain', message: NETWORK_FAILURE });
+      return '';
+    }
+    return address;
+  }
+
+  /** The mine page's report entry: opens the report page at the address the menu gives. */
+  async openReportPage(): Promise<void> {
+    const address = await this.queryBiMenu();
+    Log.line(`url ==> ${address}`);
+    if (address === '') {
+      Overlays.showSnackbar({ style: 'plain', message: EMPTY_REPORT_ADDRESS });
+      return;
+    }
+    Navigation.push('CustomWebView', {
+      url: `${address}&source=app&title=${REPORT_TITLE}&token=${StorageUtil.getToken() ?? ''}`,
+      title: REPORT_TITLE,
+      showAppBar: true,
+      template: 'white',
+    });
+  }
+
+  /** The eye button: masks or unmasks the mine page's amounts. */
+  isHideProperty(): void {
+    this.isHide = !this.isHide;
+  }
+
+  /** For the web screens' handlers that set the mask directly. */
+  setIsHide(hidden: boolean): void {
+    this.isHide = hidden;
+  }
+
+  /**
+   * Takes a freshly fetched user record (the answer's "data" map): shows its names and stores the
+   * partner name and the record. Throws, changing nothing, when the record cannot be built or lacks
+   * its customer or partner part.
+   */
+  adoptUserRecord(recordMap: unknown): UserLoginEntity {
+    const record = UserLoginEntity.fromJson(recordMap);
+    const customer = record.customerDto;
+    const partner = customer?.pratner;
+    if (!customer || !partner) throw new Error('user record lacks its customer or partner part');
+    const partnerName = partner.partnername;
+    this.partnerName = partnerName ?? '--';
+    this.realName = customer.realName ?? '--';
+    // The store holds a name only; an absent one leaves the last known name in place.
+    if (partnerName != null) void StorageUtil.savePartnername(partnerName);
+    void StorageUtil.saveLoginModel(record);
+    return record;
+  }
+
+  private startSettlementRefresh(): void {
+    this.saAccountId = 0;
+    this.exAccountId = 0;
+    this.balance = '--';
+    this.unSettleAmount = '--';
+  }
+
+  /**
+   * Reads the settlement answer in order, stopping at the first unusable value. The stored account
+   * ids change only as far as the answer was read: an account kind's stored id becomes 0 only once
+   * the whole account list has been read without it.
+   */
+  private applySettlement(body: unknown): void {
+    const dto = field(body, 'dto');
+    if (!isMap(dto)) throw new Error('settlement answer has no "dto"');
+    this.customerMobileAuthType = integerOf(dto, 'customerMobileAuthType');
+    this.certificationStatus = integerOf(dto, 'customerMobileAuthType');
+    this.accreditationTime = optionalTextOf(dto, 'accreditationTime');
+    this.customerStatus = integerOf(dto, 'customerStatus');
+    this.balance = totalOf(dto, 'balance');
+    this.unSettleAmount = totalOf(dto, 'unSettleAmount');
+    this.totalSettledAmount = totalOf(dto, 'totalSettledAmount');
+    const accounts = dto.accountList;
+    if (!Array.isArray(accounts)) throw new Error('settlement "accountList" is not a list');
+    this.allowApplySettle = booleanOf(dto, 'allowApplySettle');
+
+    let commissionSeen = false;
+    let promotionSeen = false;
+    for (const entry of accounts) {
+      if (!isMap(entry)) throw new Error('settlement account entry is not an object');
+      const type = entry.accountType;
+      if (typeof type === 'number' && COMMISSION_ACCOUNT_TYPES.includes(type)) {
+        const id = accountIdOf(entry);
+        void StorageUtil.saveSaAccountId(id);
+        commissionSeen = true;
+        this.saAccountId = id;
+        this.saBalance = amountOf(entry, 'balance');
+        this.saUnSettleAmount = amountOf(entry, 'unSettleAmount');
+      } else if (type === PROMOTION_ACCOUNT_TYPE) {
+        const id = accountIdOf(entry);
+        void StorageUtil.saveExAccountId(id);
+        promotionSeen = true;
+        this.exAccountId = id;
+        this.exBalance = amountOf(entry, 'balance');
+        this.exUnSettleAmount = amountOf(entry, 'unSettleAmount');
+      }
+    }
+    if (!commissionSeen) void StorageUtil.saveSaAccountId(0);
+    if (!promotionSeen) void StorageUtil.saveExAccountId(0);
+  }
+
+  private applyCertification(data: unknown): void {
+    if (!isMap(data)) throw new Error('certification answer has no "Data"');
+    this.certificationStatus = integerOf(data, 'certificationStatus');
+  }
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value under a key of an answer body; undefined when the body is not an object. */
+function field(body: unknown, key: string): unknown {
+  return isMap(body) && Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
+}
+
+function has(map: JsonMap, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+function integerOf(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`"${key}" is not an integer`);
+  return value;
+}
+
+function booleanOf(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') throw new Error(`"${key}" is not a flag`);
+  return value;
+}
+
+function optionalTextOf(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new Error(`"${key}" is not a text`);
+  return value;
+}
+
+/** A total as the server wrote it: "--" when the key is absent, "null" when it holds no value. */
+function totalOf(map: JsonMap, key: string): string {
+  return has(map, key) ? printable(map[key]) : '--';
+}
+
+function accountIdOf(entry: JsonMap): number {
+  const value = entry.accountId;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error('"accountId" is not an integer');
+  return value;
+}
+
+/** An account amount with exactly two decimals; "0.00" when the entry has none. */
+function amountOf(entry: JsonMap, key: string): string {
+  const value = entry[key];
+  if (value === undefined || value === null) return '0.00';
+  if (typeof value !== 'number') throw new Error(`"${key}" is not a number`);
+  return value.toFixed(2);
+}
+
+/** A value written out as the server sent it; an absent or empty value reads "null". */
+function printable(value: unknown): string {
+  return value === undefined || value === null ? 'null' : describe(value);
+}
+
+function showServerMessage(message: unknown): void {
+  if (typeof message === 'string' && message !== '') Overlays.showSnackbar({ style: 'plain', message });
+}

@@ -1,0 +1,97 @@
+/**
+ * The navigation service: usable from controllers and the HTTP client, not only from views.
+ * The React Navigation container attaches itself as the port (navigation_container.tsx); actions
+ * made before it is ready wait in a queue and run in order once it is.
+ */
+export type RouteParams = Record<string, unknown> | undefined;
+
+export type NavAction =
+  | { type: 'push'; name: string; params?: RouteParams }
+  | { type: 'replace'; name: string; params?: RouteParams }
+  | { type: 'reset'; name: string; params?: RouteParams }
+  | { type: 'pop' };
+
+export interface NavigatorPort {
+  isReady(): boolean;
+  dispatch(action: NavAction): void;
+  currentRouteName(): string | undefined;
+  routeCount(): number;
+  /** Leaves the app to the launcher when the last route is popped by the back key. */
+  exitApp(): void;
+}
+
+/** The route name of the entrance page, which decides between sign-in and the tab frame. */
+export const ENTRANCE_ROUTE = 'entrance';
+
+let port: NavigatorPort | null = null;
+const queue: NavAction[] = [];
+const resetListeners = new Set<() => void>();
+
+function run(action: NavAction): void {
+  if (action.type === 'reset') resetListeners.forEach((listener) => listener());
+  if (port?.isReady()) port.dispatch(action);
+  else queue.push(action);
+}
+
+export const Navigation = {
+  attach(next: NavigatorPort | null): void {
+    port = next;
+  },
+
+  /** Called by the container when it becomes ready: runs what was asked before. */
+  flush(): void {
+    if (!port?.isReady()) return;
+    const pending = queue.splice(0);
+    // Only what follows the last reset still matters.
+    const lastReset = pending.map((action) => action.type).lastIndexOf('reset');
+    for (const action of lastReset >= 0 ? pending.slice(lastReset) : pending) port.dispatch(action);
+  },
+
+  push(name: string, params?: RouteParams): void {
+    run({ type: 'push', name, params });
+  },
+
+  replace(name: string, params?: RouteParams): void {
+    run({ type: 'replace', name, params });
+  },
+
+  /** Replaces the whole stack with one new page (by default a new entrance page). */
+  replaceAll(name: string = ENTRANCE_ROUTE, params?: RouteParams): void {
+    run({ type: 'reset', name, params });
+  },
+
+  pop(): void {
+    run({ type: 'pop' });
+  },
+
+  /** Closes the topmost route only where more than one route is open. */
+  popIfMoreThanOne(): boolean {
+    if (!port?.isReady() || port.routeCount() <= 1) return false;
+    port.dispatch({ type: 'pop' });
+    return true;
+  },
+
+  currentRouteName(): string | undefined {
+    return port?.isReady() ? port.currentRouteName() : undefined;
+  },
+
+  routeCount(): number {
+    return port?.isReady() ? port.routeCount() : 0;
+  },
+
+  exitApp(): void {
+    port?.exitApp();
+  },
+
+  /** Listeners run at every stack reset (overlays close with the pages they covered). */
+  onReset(listener: () => void): () => void {
+    resetListeners.add(listener);
+    return () => resetListeners.delete(listener);
+  },
+
+  /** Test support. */
+  resetForTests(): void {
+    port = null;
+    queue.length = 0;
+  },
+};

@@ -1,0 +1,10 @@
+import { entrancePage } from '../pages/entrance_page';
+import { ENTRANCE_ROUTE } from '../platform/navigation';
+import type { RouteTable } from '../platform/navigation_container';
+import { AppPages } from './app_pages';
+
+/** Every page of the root stack by route name: the entrance, the named pages, then the rest. */
+export const routeTable: RouteTable = {
+  [ENTRANCE_ROUTE]: entrancePage,
+  ...Object.fromEntries(AppPages.pages.map(({ name, page }) => [name, page])),
+};

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rpx, sp, w } from '../common/config/adapter';
+import { ColorsUtil } from '../common/config/colors';
+
+export interface CustomLabelProps {
+  label: string;
+  /** Shown at the row's right end: an arrow, a value, a switch. */
+  trailing?: ReactNode;
+  onTap?: () => void;
+  /** Draws a divider under the row. */
+  showLine?: boolean;
+}
+
+/** A row of a settings list. */
+export function CustomLabel({ label, trailing, onTap, showLine = false }: CustomLabelProps) {
+  return (
+    <Pressable
+      testID="custom-label"
+      onPress={onTap}
+      disabled={!onTap}
+      style={[styles.strip, { marginHorizontal: rpx(40) }]}
+    >
+      <View style={[styles.row, { height: w(99) }]}>
+        <Text style={[styles.label, { fontSize: sp(32) }]}>{label}</Text>
+        <View style={{ marginRight: w(2) }}>{trailing}</View>
+      </View>
+      {showLine ? <View testID="custom-label-line" style={[styles.line, { height: w(1) }]} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: '#FFFFFF' },
+  label: { color: ColorsUtil.color_333333, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  line: { backgroundColor: ColorsUtil.color_E6E6E6 },
+});
