@@ -15,6 +15,7 @@ import { RouteObserver } from './platform/route_observer';
 import { ScreenAdaptation } from './platform/screen_adaptation';
 import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
 import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
+import { pinTextScale } from './platform/text_scale';
 import { routeTable } from './routes/route_table';
 import { DenpendencyInjection } from './untils/dependency_injection';
 import { GloabConfig } from './untils/gloab_config';
@@ -42,6 +43,7 @@ MyApp.routeObserver = new RouteObserver();
  */
 export async function startUp(attach: () => void): Promise<void> {
   installPorts();
+  pinTextScale();
   await GloabConfig.init();
   await DenpendencyInjection.init(asyncStorageBackend);
   lockPortrait();

@@ -55,7 +55,6 @@ describe('HomeApi.formatDate', () => {
   ])('%p gives %p on 5 March 2024', (argument, expected) => {
     expect(api.formatDate(argument)).toBe(expected);
   });
-
 });
 
 describe('HomeApi.getStatisticsData', () => {

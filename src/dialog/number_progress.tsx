@@ -11,7 +11,7 @@ export interface NumberProgressProps {
 }
 
 export function clampProgress(value: number): number {
-  return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  return typeof value === 'number' && !Number.isNaN(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
 /** A progress bar with the percentage written beside it. */

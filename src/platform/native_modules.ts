@@ -1,16 +1,17 @@
 import { Log } from './log';
 
 /**
- * Loads the JavaScript side of an optional native package (push service, WeChat) only when its
- * native side is linked into this build. On web, in tests, in a build without the package, or when
- * loading throws, the answer is null and one line says so; the wrappers then do nothing.
+ * Loads an optional native package (push service, WeChat) only when its native module is linked
+ * into this build. On web, in tests, in a build without the package, or when loading throws, the
+ * answer is null and one line says so; the wrappers then do nothing instead of crashing the app.
  */
 export type NativePlatform = 'android' | 'ios' | 'web' | 'test';
 
 /** The facts the loader needs about the running app; tests swap them. */
 export interface NativeEnvironment {
   platform(): NativePlatform;
-  hasNativeModule(name: string): boolean;
+  /** The native module registered under the name, or null. */
+  nativeModule(name: string): unknown;
 }
 
 export interface OptionalNativePackage<T> {
@@ -18,8 +19,12 @@ export interface OptionalNativePackage<T> {
   packageName: string;
   /** The names its native module may be registered under; any one of them counts as linked. */
   nativeModuleNames: readonly string[];
-  /** Loads the JavaScript side; runs only when the native module is linked, at most once. */
-  load: () => T | null | undefined;
+  /**
+   * Gives the package's usable side from the first linked native module found (a package may
+   * also require its own JavaScript here); runs only when one is linked, at most once. Null or
+   * undefined means the module found is not usable.
+   */
+  load: (nativeModule: object) => T | null | undefined;
 }
 
 interface ReactNativeFacts {
@@ -40,13 +45,14 @@ const deviceEnvironment: NativeEnvironment = {
     const os = reactNative().Platform.OS;
     return os === 'android' || os === 'ios' ? os : 'web';
   },
-  hasNativeModule(name) {
+  nativeModule(name) {
     const rn = reactNative();
-    if (rn.NativeModules[name] != null) return true;
+    const legacy = rn.NativeModules[name];
+    if (legacy != null) return legacy;
     try {
-      return rn.TurboModuleRegistry?.get(name) != null;
+      return rn.TurboModuleRegistry?.get(name) ?? null;
     } catch {
-      return false;
+      return null;
     }
   },
 };
@@ -54,23 +60,27 @@ const deviceEnvironment: NativeEnvironment = {
 let environment: NativeEnvironment = deviceEnvironment;
 const loaded = new Map<string, unknown>();
 
-function unavailableReason(pkg: OptionalNativePackage<unknown>): string | null {
+function linkedModule(pkg: OptionalNativePackage<unknown>): object | string {
   const platform = environment.platform();
-  if (platform === 'test') return 'not loaded in tests';
-  if (platform === 'web') return 'not available on web';
-  return pkg.nativeModuleNames.some((name) => environment.hasNativeModule(name))
-    ? null
-    : 'not linked into this build';
+  if (platform === 'test') return 'is not loaded in tests';
+  if (platform === 'web') return 'is not available on web';
+  for (const name of pkg.nativeModuleNames) {
+    const module = environment.nativeModule(name);
+    if (typeof module === 'object' && module !== null) return module;
+  }
+  return 'is not linked into this build';
 }
 
 function tryLoad<T>(pkg: OptionalNativePackage<T>): T | null {
-  let reason: string | null;
+  let reason: string;
   try {
-    reason = unavailableReason(pkg);
-    if (reason === null) {
-      const module = pkg.load();
-      if (module != null) return module;
-      reason = 'has no JavaScript side';
+    const found = linkedModule(pkg);
+    if (typeof found === 'string') {
+      reason = found;
+    } else {
+      const usable = pkg.load(found);
+      if (usable != null) return usable;
+      reason = 'is linked but not usable';
     }
   } catch (error) {
     reason = `failed to load (${error instanceof Error ? error.message : String(error)})`;
@@ -79,7 +89,7 @@ function tryLoad<T>(pkg: OptionalNativePackage<T>): T | null {
   return null;
 }
 
-/** The package's JavaScript side, or null when it cannot be used here. Decided once per package. */
+/** The package's usable side, or null when it cannot be used here. Decided once per package. */
 export function loadOptionalNative<T>(pkg: OptionalNativePackage<T>): T | null {
   if (!loaded.has(pkg.packageName)) loaded.set(pkg.packageName, tryLoad(pkg));
   return loaded.get(pkg.packageName) as T | null;

@@ -1,16 +1,15 @@
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
-import { Registry, type Key } from '../../platform/registry';
+import { Registry } from '../../platform/registry';
 import { CustomerDto, Pratner, UserLoginEntity } from '../../model/user_entity';
 import { StorageUtil } from './local_storage';
 
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 
 async function openStore(seed: (backend: MemoryBackend) => void = () => undefined) {
   const backend = new MemoryBackend();
   seed(backend);
   const store = await KeyValueStore.load(backend);
-  Registry.put(STORE_KEY, store);
+  Registry.put(KeyValueStore, store);
   return { backend, store };
 }
 
@@ -18,7 +17,7 @@ async function openStore(seed: (backend: MemoryBackend) => void = () => undefine
 async function reopen(backend: MemoryBackend, store: KeyValueStore) {
   await store.flush();
   Registry.reset();
-  Registry.put(STORE_KEY, await KeyValueStore.load(backend));
+  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
 }
 
 const record = new UserLoginEntity({

@@ -1,6 +1,6 @@
 import { KeyValueStore, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
-import { Registry, type Key } from '../../platform/registry';
+import { Registry } from '../../platform/registry';
 import { UserLoginEntity } from '../../model/user_entity';
 
 /** Every key of the device store; no other module names one. */
@@ -19,10 +19,9 @@ const KEYS = {
 
 // The store's constructor is private, which the registry's key type does not admit; the class
 // object is the same key at run time.
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 
 function store(): KeyValueStore {
-  return Registry.find(STORE_KEY);
+  return Registry.find(KeyValueStore);
 }
 
 // Values of another type than a key's (an older or damaged install) read as none rather than
@@ -163,4 +162,4 @@ export class StorageUtil {
 }
 
 // The token never reaches the console. Lines may be printed before the store is registered.
-Log.addSecretSource(() => [Registry.isRegistered(STORE_KEY) ? StorageUtil.getToken() : null]);
+Log.addSecretSource(() => [Registry.isRegistered(KeyValueStore) ? StorageUtil.getToken() : null]);

@@ -4,7 +4,7 @@ import { Log } from '../../platform/log';
 import { type NavAction, Navigation, type NavigatorPort } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
-import { type Key, Registry } from '../../platform/registry';
+import { Registry } from '../../platform/registry';
 import { setBuildSettingsForTests } from '../config/build_settings';
 import { Global, OFFLINE_TOAST } from '../config/global';
 import { StorageUtil } from '../config/local_storage';
@@ -12,7 +12,6 @@ import { HttpManager } from './http_manager';
 import { Method } from './result_data';
 import { answer, delay, refusedBase, startTestServer, type TestServer, until } from './test_server';
 
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 const TOKEN = 'tok-5f1c9e2a77';
 const SHORT_TIMEOUT_MS = 300;
 
@@ -21,7 +20,7 @@ let lines: string[];
 
 async function openStore(): Promise<KeyValueStore> {
   const store = await KeyValueStore.load(new MemoryBackend());
-  Registry.put(STORE_KEY, store);
+  Registry.put(KeyValueStore, store);
   StorageUtil.saveToken(TOKEN);
   StorageUtil.saveLoginModel(new UserLoginEntity({ customerDto: new CustomerDto({ customerId: 7 }) }));
   return store;
@@ -184,7 +183,7 @@ describe('a 401 answer', () => {
       exitApp: () => undefined,
     };
     Navigation.attach(port);
-    const store = Registry.find(STORE_KEY);
+    const store = Registry.find(KeyValueStore);
     server.handle((_request, response) => answer(response, 401, '{"message":"expired"}', 'application/json'));
 
     let settled = false;

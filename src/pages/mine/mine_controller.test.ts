@@ -8,7 +8,7 @@ import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Navigation, type NavAction } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
-import { Registry, type Key } from '../../platform/registry';
+import { Registry } from '../../platform/registry';
 import { MineController } from './mine_controller';
 
 type Answer = ResultData | Promise<ResultData>;
@@ -54,7 +54,7 @@ async function setUp(seed: Record<string, string | number> = {}): Promise<MineCo
   Registry.reset();
   const backend = new MemoryBackend();
   for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
-  Registry.put(KeyValueStore as unknown as Key<KeyValueStore>, await KeyValueStore.load(backend));
+  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
   orderApi = Registry.put(OrderApi, new FakeOrderApi()) as FakeOrderApi;
   loginApi = Registry.put(LoginApi, new FakeLoginApi()) as FakeLoginApi;
   return new MineController();

@@ -1,0 +1,295 @@
+import { Log } from '../../platform/log';
+import { loadOptionalNative } from '../../platform/native_modules';
+import { ports } from '../../platform/ports';
+import { Global } from './global';
+
+/** A notification as the push service reports it (arrived or opened), passed through as received. */
+export interface JpushNotificationEvent {
+  messageID?: string;
+  title?: string;
+  content?: string;
+  /** The push's extra fields. On Android every value arrives as a text. */
+  extras?: Record<string, unknown>;
+  /** "notificationArrived" or "notificationOpened". */
+  notificationEventType?: string;
+  [field: string]: unknown;
+}
+
+/** A custom (in-app) message as the push service reports it, passed through as received. */
+export interface JpushMessageEvent {
+  messageID?: string;
+  content?: string;
+  extras?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** The service's answer to an alias request; code 0 is success. */
+export interface JpushAliasResult {
+  code: number;
+  sequence: number;
+  alias?: string;
+}
+
+export class JpushAliasError extends Error {
+  constructor(readonly code: number) {
+    super(`the push service answered the alias request with code ${code}`);
+    this.name = 'JpushAliasError';
+  }
+}
+
+/** The part of jpush-react-native's `JPush` class the app uses. */
+export interface JpushNative {
+  setLoggerEnable(enable: boolean): void;
+  init(params: { appKey: string; channel: string; production: boolean }): void;
+  setAlias(params: { sequence: number; alias: string }): void;
+  deleteAlias(params: { sequence: number }): void;
+  isNotificationEnabled(callback: (enabled: unknown) => void): void;
+  addNotificationListener(callback: (event: unknown) => void): void;
+  addCustomMessageListener(callback: (event: unknown) => void): void;
+  addTagAliasListener(callback: (event: unknown) => void): void;
+}
+
+/** How long an alias request may wait for the service's answer before it counts as failed. */
+export const ALIAS_ANSWER_TIMEOUT_MS = 60_000;
+
+const NOT_AVAILABLE = 'skipped: the push service is not available';
+
+function isJpushNative(value: unknown): value is JpushNative {
+  if (typeof value !== 'function' && (typeof value !== 'object' || value === null)) return false;
+  const candidate = value as Record<string, unknown>;
+  return [
+    'setLoggerEnable',
+    'init',
+    'setAlias',
+    'deleteAlias',
+    'isNotificationEnabled',
+    'addNotificationListener',
+    'addCustomMessageListener',
+    'addTagAliasListener',
+  ].every((name) => typeof candidate[name] === 'function');
+}
+
+function loadJpushNative(): JpushNative | null {
+  return loadOptionalNative<JpushNative>({
+    packageName: 'jpush-react-native',
+    nativeModuleNames: ['JPushModule'],
+    load: () => {
+      // Required only once the native module is known to be linked.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const pkg = require('jpush-react-native') as { default?: unknown };
+      return isJpushNative(pkg.default) ? pkg.default : null;
+    },
+  });
+}
+
+function isEventObject(event: unknown): event is Record<string, unknown> {
+  return typeof event === 'object' && event !== null;
+}
+
+/**
+ * Listeners of one kind of push event. The package keys its own listener table by the callback's
+ * source text, so two callbacks with the same text would replace each other; the app therefore
+ * gives the package one dispatcher per kind and keeps its listeners here.
+ */
+class ListenerSet<E> {
+  private readonly listeners = new Set<(event: E) => void>();
+  private attached = false;
+
+  constructor(private readonly kind: string) {}
+
+  add(listener: (event: E) => void, attach: (dispatch: (event: unknown) => void) => void): () => void {
+    if (!this.attached) {
+      attach((event) => this.dispatch(event));
+      this.attached = true;
+    }
+    // A wrapper per registration, so the same function added twice is also removed one at a time.
+    const entry = (event: E) => listener(event);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  private dispatch(event: unknown): void {
+    if (!isEventObject(event)) {
+      Log.line(`[jpush] ${this.kind} event ignored: not an object`);
+      return;
+    }
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event as E);
+      } catch (error) {
+        Log.line(`[jpush] ${this.kind} listener failed:`, error);
+      }
+    }
+  }
+}
+
+interface PendingAlias {
+  resolve(result: JpushAliasResult): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** The app's one push-service instance. Every call does nothing (and says so) when not linked. */
+export class JpushService {
+  private readonly notifications = new ListenerSet<JpushNotificationEvent>('notification');
+  private readonly messages = new ListenerSet<JpushMessageEvent>('message');
+  private readonly pendingAliases = new Map<number, PendingAlias>();
+  private aliasAnswersAttached = false;
+  private lastSequence = 0;
+
+  constructor(private readonly native: () => JpushNative | null) {}
+
+  /** Sets the service up with the app's key and channel; a failure is logged, not reported. */
+  setup(): void {
+    const native = this.native();
+    if (!native) {
+      Log.line(`[jpush] setup ${NOT_AVAILABLE}`);
+      return;
+    }
+    const appKey = Global.jpushAppKey;
+    if (!appKey) {
+      Log.line('[jpush] setup skipped: the build has no push application key');
+      return;
+    }
+    try {
+      native.setLoggerEnable(true);
+      native.init({ appKey, channel: Global.jpushChannel, production: Global.jpushProduction });
+    } catch (error) {
+      Log.line('[jpush] setup failed:', error);
+    }
+  }
+
+  /** Binds this device to the alias (the customer id). Null when the service is not available. */
+  setAlias(alias: string): Promise<JpushAliasResult | null> {
+    return this.aliasRequest('setAlias', (native, sequence) => native.setAlias({ sequence, alias }));
+  }
+
+  /** Removes this device's alias. Null when the service is not available. */
+  deleteAlias(): Promise<JpushAliasResult | null> {
+    return this.aliasRequest('deleteAlias', (native, sequence) => native.deleteAlias({ sequence }));
+  }
+
+  /**
+   * iOS notification permission with alert, badge and sound. The service's setup makes the request
+   * (the package asks iOS for exactly those three); this gives the answer: true when notifications
+   * are allowed. Null on other platforms or when the service is not available.
+   */
+  async applyPushAuthority(): Promise<boolean | null> {
+    if (ports.os !== 'ios') return null;
+    const native = this.native();
+    if (!native) {
+      Log.line(`[jpush] applyPushAuthority ${NOT_AVAILABLE}`);
+      return null;
+    }
+    return new Promise<boolean | null>((resolve) => {
+      try {
+        native.isNotificationEnabled((enabled) => resolve(enabled === true));
+      } catch (error) {
+        Log.line('[jpush] applyPushAuthority failed:', error);
+        resolve(null);
+      }
+    });
+  }
+
+  /** Calls the listener with every notification that arrives or is opened; returns its remover. */
+  addNotificationListener(listener: (event: JpushNotificationEvent) => void): () => void {
+    return this.listen('addNotificationListener', (native) =>
+      this.notifications.add(listener, (dispatch) => native.addNotificationListener(dispatch)),
+    );
+  }
+
+  /** Calls the listener with every custom message received; returns its remover. */
+  addCustomMessageListener(listener: (event: JpushMessageEvent) => void): () => void {
+    return this.listen('addCustomMessageListener', (native) =>
+      this.messages.add(listener, (dispatch) => native.addCustomMessageListener(dispatch)),
+    );
+  }
+
+  private listen(what: string, add: (native: JpushNative) => () => void): () => void {
+    const native = this.native();
+    if (!native) {
+      Log.line(`[jpush] ${what} ${NOT_AVAILABLE}`);
+      return () => undefined;
+    }
+    try {
+      return add(native);
+    } catch (error) {
+      Log.line(`[jpush] ${what} failed:`, error);
+      return () => undefined;
+    }
+  }
+
+  private aliasRequest(
+    what: string,
+    send: (native: JpushNative, sequence: number) => void,
+  ): Promise<JpushAliasResult | null> {
+    const native = this.native();
+    if (!native) {
+      Log.line(`[jpush] ${what} ${NOT_AVAILABLE}`);
+      return Promise.resolve(null);
+    }
+    return new Promise<JpushAliasResult | null>((resolve, reject) => {
+      try {
+        this.attachAliasAnswers(native);
+        const sequence = ++this.lastSequence;
+        const timer = setTimeout(() => {
+          this.pendingAliases.delete(sequence);
+          reject(new Error(`the push service did not answer ${what}`));
+        }, ALIAS_ANSWER_TIMEOUT_MS);
+        this.pendingAliases.set(sequence, { resolve, reject, timer });
+        try {
+          send(native, sequence);
+        } catch (error) {
+          clearTimeout(timer);
+          this.pendingAliases.delete(sequence);
+          throw error;
+        }
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private attachAliasAnswers(native: JpushNative): void {
+    if (this.aliasAnswersAttached) return;
+    native.addTagAliasListener((event) => this.settleAlias(event));
+    this.aliasAnswersAttached = true;
+  }
+
+  private settleAlias(event: unknown): void {
+    if (!isEventObject(event) || typeof event.sequence !== 'number') return;
+    const pending = this.pendingAliases.get(event.sequence);
+    if (!pending) return;
+    this.pendingAliases.delete(event.sequence);
+    clearTimeout(pending.timer);
+    const code = typeof event.code === 'number' ? event.code : -1;
+    if (code !== 0) {
+      pending.reject(new JpushAliasError(code));
+      return;
+    }
+    const result: JpushAliasResult = { code, sequence: event.sequence };
+    if (typeof event.alias === 'string') result.alias = event.alias;
+    pending.resolve(result);
+  }
+}
+
+/** Owns the push-service instance, created at first use and kept for the process. */
+export class InitJpush {
+  private static jpush: JpushService | null = null;
+  private static nativeSource: () => JpushNative | null = loadJpushNative;
+
+  /** Sets the push service up (again at every call) and gives the one instance. */
+  static getJpush(): JpushService {
+    InitJpush.jpush ??= new JpushService(() => InitJpush.nativeSource());
+    InitJpush.jpush.setup();
+    return InitJpush.jpush;
+  }
+
+  /** Test support: a fresh instance over the given native side (undefined: the real loader). */
+  static resetForTests(native?: JpushNative | null): void {
+    InitJpush.jpush = null;
+    InitJpush.nativeSource = native === undefined ? loadJpushNative : () => native;
+  }
+}
