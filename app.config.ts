@@ -58,6 +58,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: 'com.zavo.app' },
     ios: { bundleIdentifier: 'com.zavo.app', supportsTablet: false },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [],
+    plugins: ['./plugins/with_push_and_wechat.js'],
   };
 };
