@@ -1,21 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { StorageUtil } from '../common/config/local_storage';
+import { Log } from '../platform/log';
+import { Restartable } from '../platform/restartable';
 import { LoginPage } from './login/login_page';
+
+/** Stands in for the four-tab frame until it exists. */
+function TabsPagePlaceholder() {
+  return <View style={styles.frame} testID="tab-frame" />;
+}
 
 /**
  * The root's only home: the sign-in page without a stored user record, the tab frame otherwise.
- * Every sign-in, sign-out and expiry replaces the stack with a new one, which decides again.
+ * It decides once, when it is mounted; every sign-in, sign-out and expiry replaces the stack with a
+ * new entrance, which then decides again from what the store holds at that moment.
  */
 export const entrancePage = function EntrancePage() {
-  if (StorageUtil.getLoginModel() === null) return <LoginPage />;
+  Log.line('entrancePage');
+  // A broken stored record reads as none, so it leads to the sign-in page.
+  const [signedIn] = useState(() => StorageUtil.getLoginModel() !== null);
+  if (!signedIn) return <LoginPage />;
   return (
-    <View style={styles.frame} testID="tab-frame">
-      <Text>Zavo</Text>
-    </View>
+    <Restartable>
+      <TabsPagePlaceholder />
+    </Restartable>
   );
 };
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
 });

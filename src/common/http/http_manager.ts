@@ -1,12 +1,12 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 
 import { Log } from '../../platform/log';
-import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Global } from '../config/global';
 import { StorageUtil } from '../config/local_storage';
 import { ResponseInterceptors } from './response_interceptor';
 import { Method, NO_ANSWER_CODE, ResultData, TIMEOUT_CODE } from './result_data';
+import { signOutAfterExpiry } from '../../pages/login/sign_out';
 
 export interface RequestOptions {
   /** Default `GET`. */
@@ -89,7 +89,8 @@ export class HttpManager {
       closeLoading?.();
     }
     if (outcome === SIGNED_OUT) {
-      signOut();
+      // An expired sign-in ends everywhere through the app's one sign-out (the history stays).
+      signOutAfterExpiry();
       return new Promise<ResultData>(() => undefined);
     }
     return outcome;
@@ -176,11 +177,6 @@ function isTimeout(error: AxiosError): boolean {
   );
 }
 
-function signOut(): void {
-  StorageUtil.removeLoginModel().catch((error: unknown) => Log.line('removeLoginModel', error));
-  StorageUtil.removeToken().catch((error: unknown) => Log.line('removeToken', error));
-  Navigation.replaceAll();
-}
 
 /**
  * JSON bodies become objects and arrays when the answer says JSON (or names no type); any other

@@ -1,15 +1,254 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  ImageBackground,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-/** The sign-in page. */
+import { Adapter, rpx, sp } from '../../common/config/adapter';
+import { appThemeData } from '../../common/config/app_theme';
+import { ColorsUtil } from '../../common/config/colors';
+import { Global } from '../../common/config/global';
+import { InitJpush, type JpushService } from '../../common/config/jpush';
+import { StorageUtil } from '../../common/config/local_storage';
+import {
+  type LoginTipDialogHandle,
+  openLoginTipDialog,
+  PRIVACY_POLICY_ROUTE,
+  TICKED_IMAGE,
+  UNTICKED_IMAGE,
+  USER_AGREEMENT_ROUTE,
+} from '../../dialog/login_tip_dialog';
+import { Log } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { useController } from '../../platform/registry';
+import { CustomFlatButton } from '../../widgets/custom_button';
+import { FormContainer } from './form_container';
+import { FocusHandle, LoginController } from './login_controller';
+import { releaseFocus } from './under_input_field';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
+const HEADER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/login/login_header_bg.png');
+const LOGO: ImageSourcePropType = require('../../../assets/images/login/login_logo.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const HELP_CENTER_ROUTE = 'CustomWebView';
+export const HELP_CENTER_TITLE = '客服中心';
+
+/** An inset as a decimal with a fractional part ("24.0"); "null" while none is known. */
+function insetText(value: number | null): string {
+  if (value === null || !Number.isFinite(value)) return 'null';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The help centre's address for the given top inset, the stored bottom inset and token. */
+export function helpCenterUrl(topInset: number, bottomInset: number | null, token: string | null): string {
+  return (
+    `${Global.h5Server()}help/service?isApp=1&sourceType=8` +
+    `&statusBarHeight=${insetText(topInset)}` +
+    `&bottomBarHeight=${insetText(bottomInset)}` +
+    `&token=${encodeURIComponent(token ?? '')}` +
+    '&appback=true'
+  );
+}
+
+const SHAKE_MS = 500;
+const SHAKE_SAMPLES = Array.from({ length: 41 }, (_, index) => index / 40);
+
+/** The agreement row's shake: up and down four times in 500 ms, ending where it started. */
+function useShake(): { offset: Animated.AnimatedInterpolation<number>; start: () => void } {
+  const [progress] = useState(() => new Animated.Value(0));
+  const offset = useMemo(
+    () =>
+      progress.interpolate({
+        inputRange: SHAKE_SAMPLES,
+        outputRange: SHAKE_SAMPLES.map((t) => 5 * Math.sin(8 * Math.PI * t)),
+      }),
+    [progress],
+  );
+  const start = useCallback(() => {
+    progress.setValue(0);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: SHAKE_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => progress.setValue(0));
+  }, [progress]);
+  return { offset, start };
+}
+
+function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? Adapter.mediaQuery?.insets.top ?? 0;
+}
+
+interface PageFocus {
+  code: FocusHandle;
+  username: FocusHandle;
+  password: FocusHandle;
+  phone: FocusHandle;
+  vCode: FocusHandle;
+}
+
+/** The signed-out user's page: asks for consent once, then offers the two ways of signing in. */
 export function LoginPage() {
+  const controller = useController(LoginController, () => new LoginController());
+  const [focus] = useState<PageFocus>(() => ({
+    code: new FocusHandle(),
+    username: new FocusHandle(),
+    password: new FocusHandle(),
+    phone: new FocusHandle(),
+    vCode: new FocusHandle(),
+  }));
+  // Once, before the form is first built, so its fields start from the reset values.
+  useState(() => controller.initForm());
+  const [consentGiven, setConsentGiven] = useState(() => StorageUtil.getIsShowTip());
+  const jpush = useRef<JpushService | null>(null);
+  const dialog = useRef<LoginTipDialogHandle | null>(null);
+  const dialogTicked = useRef(false);
+  const shake = useShake();
+  const topInset = useTopInset();
+
+  const setUpPush = useCallback(() => {
+    Log.line('初始化jpush');
+    jpush.current = InitJpush.getJpush();
+  }, []);
+
+  const consentCheck = () => {
+    const route = Navigation.currentRouteName();
+    if (route === USER_AGREEMENT_ROUTE || route === PRIVACY_POLICY_ROUTE) return;
+    if (consentGiven) {
+      setUpPush();
+      return;
+    }
+    if (dialog.current?.isOpen()) return;
+    dialog.current = openLoginTipDialog({
+      onAgreed: () => {
+        setUpPush();
+        setConsentGiven(true);
+      },
+      initialTicked: dialogTicked.current,
+      onTickChanged: (ticked) => {
+        dialogTicked.current = ticked;
+      },
+    });
+  };
+  const latestCheck = useRef(consentCheck);
+  latestCheck.current = consentCheck;
+
+  // After every build, and each time the page shows again (an agreement page was closed).
+  useEffect(() => latestCheck.current());
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => latestCheck.current()), [navigation]);
+  useEffect(() => () => dialog.current?.close(), []);
+
+  const signIn = () => {
+    void controller.login(shake.start, jpush.current);
+    releaseFocus(focus.code, focus.username, focus.password, focus.phone, focus.vCode);
+  };
+
+  const openHelp = () => {
+    Navigation.push(HELP_CENTER_ROUTE, {
+      url: helpCenterUrl(topInset, StorageUtil.getBtmHeight(), StorageUtil.getToken()),
+      title: HELP_CENTER_TITLE,
+      showAppBar: true,
+      template: 'white',
+    });
+  };
+
   return (
     <View style={styles.page} testID="login-page">
-      <Text style={styles.title}>登录</Text>
+      <StatusBar barStyle="dark-content" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ImageBackground source={HEADER_BACKGROUND} style={[styles.header, { paddingTop: topInset + rpx(80) }]}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.welcome}>欢迎使用Zavo</Text>
+        </ImageBackground>
+        <View style={styles.body}>
+          {consentGiven ? (
+            <FormContainer
+              codeFocus={focus.code}
+              usernameFocus={focus.username}
+              passwordFocus={focus.password}
+              phoneFocus={focus.phone}
+              vCodeFocus={focus.vCode}
+            />
+          ) : (
+            <View testID="login-form-placeholder" />
+          )}
+          <View style={styles.loginButton}>
+            <CustomFlatButton
+              fullWidth
+              tapTargetSize="shrinkWrap"
+              onPressed={signIn}
+              child={<Text style={styles.loginText}>登录</Text>}
+            />
+          </View>
+          <Animated.View testID="login-agreement-row" style={{ transform: [{ translateY: shake.offset }] }}>
+            <AgreementRow controller={controller} />
+          </Animated.View>
+        </View>
+        <Pressable testID="login-help" style={styles.help} onPress={openHelp}>
+          <Text style={styles.helpText}>遇到问题?</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
+const AgreementRow = observer(function AgreementRow({ controller }: { controller: LoginController }) {
+  return (
+    <Pressable testID="login-agreement" style={styles.agreement} onPress={() => controller.onIsSelected()}>
+      <Image
+        testID="login-agreement-tick"
+        source={controller.isSelected ? TICKED_IMAGE : UNTICKED_IMAGE}
+        style={styles.tick}
+        resizeMode="contain"
+      />
+      <Text style={styles.agreementText}>
+        我已阅读并同意
+        <Text style={styles.link} onPress={() => Navigation.push(USER_AGREEMENT_ROUTE)}>
+          {' 用户协议 '}
+        </Text>
+        和
+        <Text style={styles.link} onPress={() => Navigation.push(PRIVACY_POLICY_ROUTE)}>
+          {' 隐私协议 '}
+        </Text>
+      </Text>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#333333' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+  header: { paddingHorizontal: rpx(60), paddingBottom: rpx(60) },
+  logo: { width: rpx(120), height: rpx(120) },
+  welcome: { marginTop: rpx(24), color: ColorsUtil.color_333333, fontSize: sp(44), fontWeight: '600' },
+  body: { paddingHorizontal: rpx(60) },
+  loginButton: {
+    marginTop: rpx(60),
+    backgroundColor: ColorsUtil.color_3377FF,
+    borderRadius: 9999,
+    overflow: 'hidden',
+  },
+  loginText: { color: '#FFFFFF', fontSize: sp(32), paddingVertical: rpx(24) },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(32) },
+  tick: { width: rpx(30), height: rpx(30), marginRight: rpx(10) },
+  agreementText: { flex: 1, color: ColorsUtil.color_666666, fontSize: sp(24) },
+  link: { color: appThemeData.primaryColor },
+  help: { marginTop: 'auto', alignSelf: 'center', paddingVertical: rpx(40) },
+  helpText: { color: ColorsUtil.color_999999, fontSize: sp(26) },
 });

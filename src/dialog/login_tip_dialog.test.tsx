@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StorageUtil } from '../common/config/local_storage';
+import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
+import { Navigation } from '../platform/navigation';
+import { OverlayHost } from '../platform/overlay_host';
+import { Overlays } from '../platform/overlays';
+import { Registry } from '../platform/registry';
+import {
+  CONSENT_REQUIRED_TOAST,
+  CONSENT_TEXT,
+  CONSENT_TITLE,
+  openLoginTipDialog,
+  TICKED_IMAGE,
+  UNTICKED_IMAGE,
+} from './login_tip_dialog';
+
+let backend: MemoryBackend;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  backend = new MemoryBackend();
+  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  jest.spyOn(Navigation, 'push').mockImplementation(() => undefined);
+  jest.spyOn(Navigation, 'exitApp').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => Overlays.clear());
+  Registry.reset();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function openOverHost(onAgreed = jest.fn()) {
+  render(<OverlayHost />);
+  let handle: ReturnType<typeof openLoginTipDialog> | undefined;
+  act(() => {
+    handle = openLoginTipDialog({ onAgreed });
+  });
+  return { onAgreed, handle: handle! };
+}
+
+describe('LoginTipDialog', () => {
+  it('shows the texts; neither the barrier nor the back key closes it', () => {
+    const { handle } = openOverHost();
+    expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+    expect(screen.getByText(CONSENT_TEXT)).toBeTruthy();
+    expect(Overlays.dialogs[0]).toMatchObject({ placement: 'center', barrierDismissible: false, backDismissible: false });
+
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    act(() => {
+      expect(Overlays.handleBack()).toBe(true);
+    });
+    expect(handle.isOpen()).toBe(true);
+    expect(screen.getByTestId('login-tip-dialog')).toBeTruthy();
+  });
+
+  it('"同意" without the tick shows the toast and keeps the dialog; with it, stores consent and closes', () => {
+    const { onAgreed, handle } = openOverHost();
+
+    fireEvent.press(screen.getByText('同意'));
+    expect(screen.getByText(CONSENT_REQUIRED_TOAST)).toBeTruthy();
+    expect(handle.isOpen()).toBe(true);
+    expect(StorageUtil.getIsShowTip()).toBe(false);
+    expect(onAgreed).not.toHaveBeenCalled();
+
+    expect(screen.getByTestId('login-tip-tick').props.source).toBe(UNTICKED_IMAGE);
+    fireEvent.press(screen.getByTestId('login-tip-tick-row'));
+    expect(screen.getByTestId('login-tip-tick').props.source).toBe(TICKED_IMAGE);
+    fireEvent.press(screen.getByText('同意'));
+
+    expect(StorageUtil.getIsShowTip()).toBe(true);
+    expect(handle.isOpen()).toBe(false);
+    expect(screen.queryByTestId('login-tip-dialog')).toBeNull();
+    expect(onAgreed).toHaveBeenCalledTimes(1);
+  });
+
+  it('"不同意并退出app" ends the app without storing consent', () => {
+    const { handle } = openOverHost();
+    fireEvent.press(screen.getByText('不同意并退出app'));
+    expect(Navigation.exitApp).toHaveBeenCalledTimes(1);
+    expect(StorageUtil.getIsShowTip()).toBe(false);
+    expect(handle.isOpen()).toBe(true);
+  });
+
+  it.each([
+    ['《用户协议》', '/UserPrivacyPage'],
+    ['《隐私政策》', '/PrivacyPage'],
+  ])('%s steps aside and opens %s, keeping the tick for the next opening', (link, route) => {
+    const onTickChanged = jest.fn();
+    render(<OverlayHost />);
+    let handle: ReturnType<typeof openLoginTipDialog> | undefined;
+    act(() => {
+      handle = openLoginTipDialog({ onAgreed: jest.fn(), onTickChanged });
+    });
+    fireEvent.press(screen.getByTestId('login-tip-tick-row'));
+    expect(onTickChanged).toHaveBeenLastCalledWith(true);
+
+    fireEvent.press(screen.getByText(link));
+
+    expect(Navigation.push).toHaveBeenCalledWith(route);
+    expect(handle?.isOpen()).toBe(false);
+    expect(StorageUtil.getIsShowTip()).toBe(false);
+
+    act(() => {
+      openLoginTipDialog({ onAgreed: jest.fn(), initialTicked: true });
+    });
+    expect(screen.getByTestId('login-tip-tick').props.source).toBe(TICKED_IMAGE);
+  });
+
+  it('counts as closed once a stack reset cleared the overlays', () => {
+    const { handle } = openOverHost();
+    act(() => Overlays.clear());
+    expect(handle.isOpen()).toBe(false);
+  });
+});

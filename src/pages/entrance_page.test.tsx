@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { StorageUtil } from '../common/config/local_storage';
+import { KeyValueStore, MemoryBackend, type StoredValue } from '../platform/key_value_store';
+import { Log } from '../platform/log';
+import { Registry } from '../platform/registry';
+import { restartApp } from '../platform/restartable';
+import { entrancePage as EntrancePage } from './entrance_page';
+
+// The sign-in page has its own tests; here only the entrance's choice matters.
+jest.mock('./login/login_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LoginPage: () => createElement(View, { testID: 'login-page' }) };
+});
+
+const RECORD = JSON.stringify({ customerDto: { CustomerId: 7, RealName: '王小明', Pratner: { partnername: '星河' } } });
+
+let lines: string[];
+
+async function storeWith(seed: Record<string, StoredValue>, raw: Record<string, string> = {}): Promise<void> {
+  Registry.reset();
+  const backend = new MemoryBackend();
+  for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
+  for (const [key, value] of Object.entries(raw)) backend.seed(key, value, true);
+  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+}
+
+beforeEach(() => {
+  lines = [];
+  Log.setWriter((line) => lines.push(line));
+});
+
+describe('entrancePage', () => {
+  it.each([
+    ['nothing is stored', {}, {}],
+    ['a token, a merchant code and a history but no record', { token: 'tok-1', merchantsNum: 'demo', history_login: ['{}'] }, {}],
+    ['a record that is not JSON', { token: 'tok-1' }, { key_login_model: '{"customerDto":' }],
+    ['a record of the wrong types', { key_login_model: JSON.stringify({ customerDto: { CustomerId: 'x' } }) }, {}],
+    ['a record that is not a text', { key_login_model: 5 }, {}],
+  ])('shows the sign-in page when %s', async (_name, seed, raw) => {
+    await storeWith(seed, raw);
+    render(<EntrancePage />);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(screen.queryByTestId('tab-frame')).toBeNull();
+    expect(lines).toContain('entrancePage');
+  });
+
+  it.each([
+    ['with a token', { token: 'tok-1', key_login_model: RECORD }],
+    ['without a token, which it does not consult', { key_login_model: RECORD }],
+  ])('shows the tab frame for a stored record %s', async (_name, seed) => {
+    await storeWith(seed);
+    render(<EntrancePage />);
+    expect(screen.getByTestId('tab-frame')).toBeTruthy();
+    expect(screen.queryByTestId('login-page')).toBeNull();
+  });
+
+  it('puts the tab frame in the restartable subtree', async () => {
+    await storeWith({ key_login_model: RECORD });
+    render(<EntrancePage />);
+    const before = screen.getByTestId('tab-frame');
+    act(() => restartApp());
+    expect(screen.getByTestId('tab-frame')).not.toBe(before);
+  });
+
+  it('keeps its decision on screen when the store changes; a new entrance decides again', async () => {
+    await storeWith({ key_login_model: RECORD });
+    const first = render(<EntrancePage />);
+    await StorageUtil.removeLoginModel();
+    first.rerender(<EntrancePage />);
+    expect(screen.getByTestId('tab-frame')).toBeTruthy();
+    first.unmount();
+
+    render(<EntrancePage />);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+});

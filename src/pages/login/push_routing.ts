@@ -1,0 +1,187 @@
+import { Global } from '../../common/config/global';
+import type { JpushMessageEvent, JpushNotificationEvent } from '../../common/config/jpush';
+import { StorageUtil } from '../../common/config/local_storage';
+import type { UserLoginEntity } from '../../model/user_entity';
+import { Log } from '../../platform/log';
+import type { PlatformOS } from '../../platform/ports';
+import { MINE_TAB } from './tab_rules';
+
+type JsonMap = Record<string, unknown>;
+
+/** Where the push service puts a notification's own fields, by platform. */
+export const PUSH_EXTRA_KEYS = {
+  android: 'cn.jpush.android.EXTRA',
+  ios: 'cn.jpush.ios.EXTRA',
+} as const;
+
+export const CUSTOM_WEB_VIEW_ROUTE = 'CustomWebView';
+export const CERTIFICATION_STATUS_TITLE = '认证状态';
+export const ASSET_DETAIL_TITLE = '资产详情';
+
+/** What a tapped notification asks for. */
+export type PushTarget = 'mineTab' | 'certificationStatus' | 'assetDetail';
+
+/** What the frame does for a tapped notification. */
+export type PushAction =
+  | { kind: 'switchTab'; index: number }
+  | { kind: 'push'; route: string; params: Record<string, unknown> };
+
+/** The stored values the addresses are built from, read at the tap. */
+export interface PushStoredValues {
+  token: string | null;
+  merchantsNum: string | null;
+  accountId: number | null;
+  user: UserLoginEntity | null;
+}
+
+export function storedPushValues(): PushStoredValues {
+  return {
+    token: StorageUtil.getToken(),
+    merchantsNum: StorageUtil.getMerchantsNum(),
+    accountId: StorageUtil.getAccountId(),
+    user: StorageUtil.getLoginModel(),
+  };
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function has(map: JsonMap, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+function extraKey(os: PlatformOS): string {
+  return os === 'ios' ? PUSH_EXTRA_KEYS.ios : PUSH_EXTRA_KEYS.android;
+}
+
+/**
+ * The notification's own record: the platform's extra as JSON text of an object or as a map.
+ * jpush-react-native may instead spread the record's fields into "extras" itself; that form is
+ * taken when the platform's extra is absent and "type" is there. Anything else gives none.
+ */
+export function readPushRecord(event: unknown, os: PlatformOS): JsonMap | null {
+  if (!isMap(event) || !isMap(event.extras)) return null;
+  const extras = event.extras;
+  const key = extraKey(os);
+  if (!has(extras, key)) return has(extras, 'type') ? extras : null;
+  const extra = extras[key];
+  if (isMap(extra)) return extra;
+  if (typeof extra !== 'string') return null;
+  try {
+    const decoded: unknown = JSON.parse(extra);
+    return isMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A short name of a value's kind, for the log (the values themselves stay out of it). */
+export function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  return Array.isArray(value) ? 'List' : 'Map';
+}
+
+/** Compared as numbers only: the texts "1" and "2" match nothing. */
+export function pushTarget(record: JsonMap): PushTarget | null {
+  const { type, isSuccess } = record;
+  if (type === 1 && isSuccess === 1) return 'mineTab';
+  if (type === 1 && isSuccess === 2) return 'certificationStatus';
+  if (type === 2) return 'assetDetail';
+  return null;
+}
+
+/** The action for a target; none when what it needs is not stored (no one is signed in). */
+export function pushAction(target: PushTarget, stored: PushStoredValues): PushAction | null {
+  if (target === 'mineTab') return { kind: 'switchTab', index: MINE_TAB };
+  const { token } = stored;
+  if (token === null) return null;
+  if (target === 'certificationStatus') {
+    // None for a merchant code that is not one DNS label: the token must not go to another host.
+    const host = Global.h5Certification(stored.merchantsNum);
+    if (host === null) return null;
+    return {
+      kind: 'push',
+      route: CUSTOM_WEB_VIEW_ROUTE,
+      params: {
+        url: `${host}authPage?token=${token}&type=1`,
+        title: CERTIFICATION_STATUS_TITLE,
+        showAppBar: true,
+        template: 'white',
+      },
+    };
+  }
+  const customer = stored.user?.customerDto;
+  if (!customer) return null;
+  const url =
+    `${Global.h5withdrawal()}assetsDetail?isApp=1&accountId=${String(stored.accountId)}` +
+    `&CustomerId=${String(customer.customerId)}&PartnerId=${String(customer.partnerId)}` +
+    `&o=${String(customer.organizationId)}&TabType=withdrawal&sourceType=8&AppToken=${token}`;
+  return {
+    kind: 'push',
+    route: CUSTOM_WEB_VIEW_ROUTE,
+    params: { url, title: ASSET_DETAIL_TITLE, showAppBar: true, template: 'blue' },
+  };
+}
+
+/** What routing a tapped notification needs from the app. */
+export interface PushRoutingPorts {
+  os: PlatformOS;
+  stored(): PushStoredValues;
+  switchTab(index: number): void;
+  push(route: string, params: Record<string, unknown>): void;
+}
+
+/** Routes one tapped notification; a malformed one does nothing. */
+export function routeOpenedNotification(event: unknown, app: PushRoutingPorts): void {
+  Log.line('notification opened:', event);
+  const record = readPushRecord(event, app.os);
+  if (record === null) {
+    Log.line('notification ignored: no record');
+    return;
+  }
+  Log.line('type =>', kindOf(record.type));
+  Log.line('isSuccess =>', kindOf(record.isSuccess));
+  const target = pushTarget(record);
+  if (target === null) return;
+  const action = pushAction(target, app.stored());
+  if (action === null) {
+    Log.line('notification ignored: nothing stored to open it with');
+    return;
+  }
+  if (action.kind === 'switchTab') app.switchTab(action.index);
+  else app.push(action.route, action.params);
+}
+
+/** The part of the push service the frame listens to. */
+export interface PushEventSource {
+  applyPushAuthority(): Promise<boolean | null>;
+  addNotificationListener(listener: (event: JpushNotificationEvent) => void): () => void;
+  addCustomMessageListener(listener: (event: JpushMessageEvent) => void): () => void;
+}
+
+const OPENED = 'notificationOpened';
+
+/**
+ * Sets up the frame's push handling: the iOS permission request and the listeners. Returns the
+ * remover, so a frame that goes away (a restart builds a new one) never routes a tap again.
+ */
+export function listenToPush(push: PushEventSource, app: PushRoutingPorts): () => void {
+  if (app.os === 'ios') {
+    push.applyPushAuthority().then(
+      (allowed) => Log.line('push authority:', allowed),
+      (error: unknown) => Log.line('push authority failed:', error),
+    );
+  }
+  const removers = [
+    push.addNotificationListener((event) => {
+      if (event.notificationEventType === OPENED) routeOpenedNotification(event, app);
+      else Log.line('notification received:', event);
+    }),
+    push.addCustomMessageListener((event) => Log.line('message received:', event)),
+  ];
+  return () => removers.forEach((remove) => remove());
+}

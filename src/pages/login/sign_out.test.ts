@@ -1,0 +1,126 @@
+import { InitJpush, type JpushNative } from '../../common/config/jpush';
+import { StorageUtil } from '../../common/config/local_storage';
+import { KeyValueStore, MemoryBackend, type StoredValue } from '../../platform/key_value_store';
+import { Log } from '../../platform/log';
+import { Navigation, type NavAction } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { Registry } from '../../platform/registry';
+import { signOut, signOutAfterExpiry } from './sign_out';
+
+const SEED: Record<string, StoredValue> = {
+  token: 'token-1234',
+  key_login_model: JSON.stringify({ customerDto: { CustomerId: 1 } }),
+  history_login: [JSON.stringify({ mobile: '13800000002', partnerId: 1, salesId: 2 })],
+  merchantsNum: 'demo',
+};
+
+/** The push package: answers every alias request through its tag-alias listener. */
+function fakePush(failDelete = false) {
+  const calls: string[] = [];
+  let answer: (event: unknown) => void = () => undefined;
+  const native: JpushNative = {
+    setLoggerEnable: () => undefined,
+    init: () => undefined,
+    setAlias: () => undefined,
+    deleteAlias: ({ sequence }) => {
+      if (failDelete) throw new Error('push service gone');
+      calls.push('deleteAlias');
+      setTimeout(() => answer({ code: 0, sequence }), 0);
+    },
+    isNotificationEnabled: () => undefined,
+    addNotificationListener: () => undefined,
+    addCustomMessageListener: () => undefined,
+    addTagAliasListener: (callback) => {
+      answer = callback;
+    },
+  };
+  return { native, calls };
+}
+
+class FailingBackend extends MemoryBackend {
+  override removeItem(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
+}
+
+let navigated: (NavAction & { recordLeft: boolean })[];
+let lines: string[];
+
+async function setUp(backend = new MemoryBackend()): Promise<void> {
+  Registry.reset();
+  for (const [key, value] of Object.entries(SEED)) backend.seed(key, value);
+  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+}
+
+beforeEach(() => {
+  navigated = [];
+  lines = [];
+  Log.setWriter((line) => lines.push(line));
+  Navigation.attach({
+    isReady: () => true,
+    // The new entrance decides from the store as it is at the replacement.
+    dispatch: (action) => navigated.push({ ...action, recordLeft: StorageUtil.getLoginModel() !== null }),
+    currentRouteName: () => 'SettingPage',
+    routeCount: () => 3,
+    exitApp: () => undefined,
+  });
+});
+afterEach(() => {
+  Navigation.resetForTests();
+  InitJpush.resetForTests();
+  Overlays.clear();
+});
+
+const store = () => ({
+  token: StorageUtil.getToken(),
+  record: StorageUtil.getLoginModel(),
+  history: StorageUtil.getHisLogin()?.length ?? 0,
+  merchant: StorageUtil.getMerchantsNum(),
+});
+const toEntrance = { type: 'reset', name: 'entrance', params: undefined, recordLeft: false };
+
+describe('signOut', () => {
+  it.each([
+    ['keeps the sign-in history by default', undefined, 1],
+    ['removes the history when asked', { clearHistory: true }, 0],
+  ])('removes the record and the token, %s, opens a new entrance and deletes the push alias', async (_name, options, history) => {
+    await setUp();
+    const push = fakePush();
+    InitJpush.resetForTests(push.native);
+    await signOut(options);
+    expect(store()).toEqual({ token: null, record: null, history, merchant: 'demo' });
+    expect(navigated).toEqual([toEntrance]);
+    expect(push.calls).toEqual(['deleteAlias']);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(lines).toContain('deleteAlias.res => {"code":0,"sequence":1}');
+  });
+
+  it('the 401 path signs out the same way, keeping the history', async () => {
+    await setUp();
+    const push = fakePush();
+    InitJpush.resetForTests(push.native);
+    signOutAfterExpiry();
+    expect(store()).toMatchObject({ token: null, record: null, history: 1 });
+    expect(navigated).toEqual([toEntrance]);
+    expect(push.calls).toEqual(['deleteAlias']);
+  });
+
+  it.each([
+    ['the push service is not there', () => InitJpush.resetForTests(null)],
+    ['the push service fails', () => InitJpush.resetForTests(fakePush(true).native)],
+  ])('still signs out when %s', async (_name, arrange) => {
+    await setUp();
+    arrange();
+    await expect(signOut()).resolves.toBeUndefined();
+    expect(store()).toMatchObject({ token: null, record: null });
+    expect(navigated).toEqual([toEntrance]);
+  });
+
+  it('still opens the entrance when the device cannot write, and never rejects', async () => {
+    await setUp(new FailingBackend());
+    InitJpush.resetForTests(null);
+    await expect(signOut({ clearHistory: true })).resolves.toBeUndefined();
+    expect(navigated).toEqual([toEntrance]);
+    expect(store()).toMatchObject({ token: null, record: null });
+  });
+});
