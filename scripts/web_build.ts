@@ -16,9 +16,12 @@ export function standInHosts(port: number): Record<string, string> {
   };
 }
 
-/** Builds the web export for a stand-in on the given port; exits the process when it fails. */
+/**
+ * Builds the web export for a stand-in on the given port; exits the process when it fails. The
+ * transform cache is cleared because the settings are inlined into the bundle at build time.
+ */
 export function buildWeb(port: number, outputDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...standInHosts(port), CI: '1' },

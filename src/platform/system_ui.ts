@@ -8,6 +8,7 @@ const SCREEN_ORIENTATION_SENSOR_PORTRAIT = 7;
 
 /** Allows only the two portrait orientations; not awaited by start-up. */
 export function lockPortrait(): void {
+  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
   ScreenOrientation.lockPlatformAsync({
     screenOrientationConstantAndroid: SCREEN_ORIENTATION_SENSOR_PORTRAIT,
     screenOrientationArrayIOS: [ScreenOrientation.Orientation.PORTRAIT_UP, ScreenOrientation.Orientation.PORTRAIT_DOWN],

@@ -1,0 +1,69 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp, resetStandIn, withScreenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetStandIn);
+
+async function giveConsent(page: Page): Promise<void> {
+  await page.getByTestId('login-tip-dialog').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-tip-tick-row').click();
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('login-form').waitFor();
+}
+
+async function type(page: Page, field: string, text: string): Promise<void> {
+  await page.getByTestId(`${field}-input`).fill(text);
+}
+
+async function signInByAccount(page: Page, password: string): Promise<void> {
+  await type(page, 'login-code', 'demo');
+  await type(page, 'login-username', 'agent');
+  await type(page, 'login-password', password);
+  await page.getByTestId('login-agreement').click();
+  await page.getByText('登录', { exact: true }).click();
+}
+
+test('a first start asks for consent, then an account sign-in reaches the tab frame', async () => {
+  const page = await openApp(browser);
+  await withScreenshot(page, 'account-sign-in', async () => {
+    await giveConsent(page);
+    await signInByAccount(page, 'Passw0rd!');
+    await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
+  });
+  await page.context().close();
+});
+
+test('a wrong password shows the server message and stays on the sign-in page', async () => {
+  const page = await openApp(browser);
+  await withScreenshot(page, 'wrong-password', async () => {
+    await giveConsent(page);
+    await signInByAccount(page, 'wrong');
+    await page.getByText('用户名或密码错误').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('login-page').isVisible()).toBe(true);
+  });
+  await page.context().close();
+});
+
+test('an SMS sign-in for a phone with one company reaches the tab frame', async () => {
+  const page = await openApp(browser);
+  await withScreenshot(page, 'sms-sign-in', async () => {
+    await giveConsent(page);
+    await page.getByText('短信登录', { exact: true }).click();
+    await type(page, 'login-phone', '13800000001');
+    await page.getByTestId('login-sms-send').click();
+    await page.getByText(/重新获取\(\d+\)/).waitFor({ timeout: 10000 });
+    await type(page, 'login-sms', '123456');
+    await page.getByTestId('login-agreement').click();
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
+  });
+  await page.context().close();
+});

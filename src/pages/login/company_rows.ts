@@ -1,0 +1,234 @@
+import { LoginApi, type Id } from '../../api/login_api';
+import type { ResultData } from '../../common/http/result_data';
+import { Log } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlays';
+import { AppPackage } from '../../platform/ports';
+import { Registry } from '../../platform/registry';
+import { LOGIN_FAILED, NETWORK_FAILURE } from './login_controller';
+
+/** Route names of the two company pages. */
+export const SEL_COMPANY_PAGE = 'SelCompanyPsage';
+export const BIND_COMPANY_PAGE = 'BindCompanyPsage';
+
+/** The tag of a company whose link with the phone is not verified yet. */
+export const UNBOUND_TAG = '未绑定';
+/** The only value of "mobileVerifyStatus" that means verified (the number 1 does not). */
+const VERIFIED_STATUS = '1';
+
+/** One company linked to the phone, with the keys in the order the list answer gives them. */
+export interface CompanyRow {
+  mobile: string;
+  partnerId: Id;
+  subDomain: string;
+  partnerName: string;
+  /** Kept as the server gave it; nothing reads it. */
+  customerId: Id | null;
+  salesId: Id;
+  mobileVerifyStatus: string | number | boolean | null;
+}
+
+/** Route arguments of the company choice page. */
+export interface SelCompanyArgs {
+  /** The phone sign-in's company key; null when the route gave none. */
+  key: string | null;
+  mobile: string;
+}
+
+/** Route arguments of the company binding page, taken from the chosen row. */
+export interface BindCompanyArgs {
+  subDomain: string;
+  partnerName: string;
+  mobile: string;
+  /** Null when the route gave no usable id. */
+  partnerId: Id | null;
+  salesId: Id | null;
+}
+
+/** The sign-in controller's company step. */
+export interface CompanyStep {
+  mobileLogin(salesId: Id, partnerId: Id, phone: string): Promise<void>;
+}
+
+/** The part of an answer these pages read. */
+export type CompanyAnswer = Pick<ResultData, 'data' | 'result'>;
+
+export type CompanyListReading = { ok: true; rows: CompanyRow[] } | { ok: false; message: string };
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field(body: unknown, key: string): unknown {
+  return isMap(body) && Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** An integer id as the server writes it: a number or its digits; null for anything else. */
+function idOf(value: unknown): Id | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string') return /^\d{1,15}$/.test(value) ? value : null;
+  return null;
+}
+
+/** Any number or text the server gave as an id. */
+function anyId(value: unknown): Id | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+}
+
+function scalarOf(value: unknown): string | number | boolean | null {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
+}
+
+function succeeded(answer: CompanyAnswer): boolean {
+  return answer.result === true && field(answer.data, 'ResultCode') === 0;
+}
+
+/** The answer's "Message"; without one, a failed exchange reads as a network failure. */
+function failureMessage(answer: CompanyAnswer): string {
+  const message = field(answer.data, 'Message');
+  if (typeof message === 'string' && message !== '') return message;
+  return answer.result === true ? LOGIN_FAILED : NETWORK_FAILURE;
+}
+
+function snack(message: string): void {
+  Overlays.showSnackbar({ style: 'plain', message });
+}
+
+/** Only the kind of a thrown value is logged: it may carry the request's parameters. */
+function logFailure(step: string, error: unknown): void {
+  Log.line(`${step} err =>`, error instanceof Error ? error.name : typeof error);
+}
+
+/** One item of the list answer as a row; null when it names no company one could enter. */
+export function companyRowOf(item: unknown, mobile: string): CompanyRow | null {
+  const partnerId = idOf(field(item, 'partnerId'));
+  const salesId = idOf(field(item, 'salesId'));
+  if (partnerId === null || salesId === null) return null;
+  return {
+    mobile,
+    partnerId,
+    subDomain: text(field(item, 'subDomain')),
+    partnerName: text(field(item, 'partnerName')),
+    customerId: anyId(field(item, 'customerId')),
+    salesId,
+    mobileVerifyStatus: scalarOf(field(item, 'mobileVerifyStatus')),
+  };
+}
+
+/**
+ * The company list answer read into rows, in the answer's order. A "Data" that is not a list
+ * reads as no companies; items without a usable partner or sales id are left out.
+ */
+export function readCompanyList(answer: CompanyAnswer, mobile: unknown): CompanyListReading {
+  if (!succeeded(answer)) return { ok: false, message: failureMessage(answer) };
+  const data = field(answer.data, 'Data');
+  const items: unknown[] = Array.isArray(data) ? data : [];
+  if (!Array.isArray(data)) Log.line('company list: "Data" is not a list');
+  const phone = text(mobile);
+  const rows: CompanyRow[] = [];
+  for (const item of items) {
+    const row = companyRowOf(item, phone);
+    if (row) rows.push(row);
+  }
+  if (rows.length < items.length) Log.line('company list: items left out', items.length - rows.length);
+  return { ok: true, rows };
+}
+
+export function isVerified(row: CompanyRow): boolean {
+  return row.mobileVerifyStatus === VERIFIED_STATUS;
+}
+
+/** The tag a row shows: "未绑定" until verified, none after. */
+export function companyTag(row: CompanyRow): string | null {
+  return isVerified(row) ? null : UNBOUND_TAG;
+}
+
+export function bindArgsOf(row: CompanyRow): BindCompanyArgs {
+  return {
+    subDomain: row.subDomain,
+    partnerName: row.partnerName,
+    mobile: row.mobile,
+    partnerId: row.partnerId,
+    salesId: row.salesId,
+  };
+}
+
+/** The choice page's route arguments, whatever the route carried. */
+export function readSelCompanyArgs(params: unknown): SelCompanyArgs {
+  const key = field(params, 'key');
+  return { key: typeof key === 'string' && key !== '' ? key : null, mobile: text(field(params, 'mobile')) };
+}
+
+/** The binding page's route arguments, whatever the route carried. */
+export function readBindCompanyArgs(params: unknown): BindCompanyArgs {
+  return {
+    subDomain: text(field(params, 'subDomain')),
+    partnerName: text(field(params, 'partnerName')),
+    mobile: text(field(params, 'mobile')),
+    partnerId: idOf(field(params, 'partnerId')),
+    salesId: idOf(field(params, 'salesId')),
+  };
+}
+
+function freshLoginApi(): LoginApi {
+  return new LoginApi(Registry.find(AppPackage));
+}
+
+/**
+ * The companies linked to the phone. A refused answer shows its "Message" and gives no rows; so
+ * does a request that could not be made (with the network failure text).
+ */
+export async function loadCompanyRows(args: SelCompanyArgs): Promise<CompanyRow[]> {
+  try {
+    const answer = await freshLoginApi().getMobileNo(args.key, args.mobile);
+    const reading = readCompanyList(answer, args.mobile);
+    if (reading.ok) return reading.rows;
+    snack(reading.message);
+  } catch (error) {
+    logFailure('company list', error);
+    snack(NETWORK_FAILURE);
+  }
+  return [];
+}
+
+/** A tap on a row: a verified company signs in at once, any other is bound first. */
+export function selectCompany(row: CompanyRow, step: CompanyStep): void {
+  if (isVerified(row)) {
+    void step.mobileLogin(row.salesId, row.partnerId, row.mobile);
+    return;
+  }
+  Navigation.push(BIND_COMPANY_PAGE, { ...bindArgsOf(row) });
+}
+
+/**
+ * Checks the password for the company (sent as typed, also when empty: the server judges) and on
+ * success starts the company step. A refusal shows the server's "Message". True when verified.
+ * The password goes into the request only: it is never logged or kept.
+ */
+export async function bindCompany(args: BindCompanyArgs, password: string, step: CompanyStep): Promise<boolean> {
+  const { partnerId, salesId } = args;
+  if (partnerId === null || salesId === null) {
+    Log.line('bind company: not a company of the phone');
+    snack(LOGIN_FAILED);
+    return false;
+  }
+  try {
+    const answer = await freshLoginApi().mobileVerify(partnerId, typeof password === 'string' ? password : '', salesId);
+    if (!succeeded(answer)) {
+      snack(failureMessage(answer));
+      return false;
+    }
+  } catch (error) {
+    logFailure('bind company', error);
+    snack(NETWORK_FAILURE);
+    return false;
+  }
+  void step.mobileLogin(salesId, partnerId, args.mobile);
+  return true;
+}

@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setBuildSettingsForTests } from '../../common/config/build_settings';
+import { Global } from '../../common/config/global';
+import { InitJpush, type JpushNative } from '../../common/config/jpush';
+import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
+import { Log } from '../../platform/log';
+import { Navigation, type NavigatorPort } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { Restartable, restartApp } from '../../platform/restartable';
+import { MineController } from '../mine/mine_controller';
+import { LoginController } from './login_controller';
+import { TabsPage } from './tabs_page';
+
+// Each stand-in page counts its mockMounts and notes the bottom inset it finds stored when it renders.
+const mockMounts: Record<string, number> = {};
+const mockInsetsSeen: Record<string, unknown> = {};
+
+function mockStandIn(name: string) {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { StorageUtil } = jest.requireActual<typeof import('../../common/config/local_storage')>(
+    '../../common/config/local_storage',
+  );
+  return function StandIn() {
+    mockInsetsSeen[name] ??= StorageUtil.getBtmHeight();
+    React.useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+    }, []);
+    return React.createElement(View, { testID: `${name}-page` });
+  };
+}
+
+jest.mock('../home/home_page', () => ({ HomePage: mockStandIn('home') }));
+jest.mock('../product/product_page', () => ({ ProductPage: mockStandIn('product') }));
+jest.mock('../order/orders', () => ({ OrderPage: mockStandIn('order') }));
+jest.mock('../mine/mine_page', () => ({ MinePage: mockStandIn('mine') }));
+
+const RECORD = JSON.stringify({ customerDto: { CustomerId: 501, PartnerId: 77, OrganizationId: 9 } });
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, bottom: 34, left: 0, right: 0 } };
+
+let login: { isHide: boolean };
+let getSalePoint: jest.Mock;
+let dispatch: jest.Mock;
+let emitNotification: (event: unknown) => void;
+
+function fakeJpush(): JpushNative {
+  const listeners: ((event: unknown) => void)[] = [];
+  emitNotification = (event) => listeners.forEach((listener) => listener(event));
+  return {
+    setLoggerEnable: () => undefined,
+    init: () => undefined,
+    setAlias: () => undefined,
+    deleteAlias: () => undefined,
+    isNotificationEnabled: (callback) => callback(true),
+    addNotificationListener: (callback) => listeners.push(callback),
+    addCustomMessageListener: () => undefined,
+    addTagAliasListener: () => undefined,
+  };
+}
+
+beforeEach(async () => {
+  for (const record of [mockMounts, mockInsetsSeen]) for (const key of Object.keys(record)) delete record[key];
+  Log.setWriter(() => undefined);
+  setBuildSettingsForTests({ env: 'product', merchantPrefix: 'https://', merchantDomain: 'merchant.zavo.example' });
+  Registry.reset();
+  const backend = new MemoryBackend();
+  backend.seed('token', 'tok-abc');
+  backend.seed('merchantsNum', 'acme');
+  backend.seed('key_login_model', RECORD);
+  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  login = observable({ isHide: false });
+  Registry.put(LoginController, login as unknown as LoginController);
+  getSalePoint = jest.fn(() => Promise.resolve());
+  Registry.put(MineController, { getSalePoint } as unknown as MineController);
+  InitJpush.resetForTests(fakeJpush());
+  dispatch = jest.fn();
+  const port: NavigatorPort = {
+    isReady: () => true,
+    dispatch,
+    currentRouteName: () => 'entrance',
+    routeCount: () => 1,
+    exitApp: () => undefined,
+  };
+  Navigation.attach(port);
+});
+
+afterEach(() => {
+  Navigation.resetForTests();
+  InitJpush.resetForTests();
+  setBuildSettingsForTests(null);
+});
+
+function renderFrame() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Restartable>
+        <TabsPage />
+      </Restartable>
+    </SafeAreaProvider>,
+  );
+}
+
+const shownPage = () =>
+  [0, 1, 2, 3].filter((index) => {
+    const style = [screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true }).props.style].flat(Infinity);
+    return !style.some((part) => part && (part as { display?: string }).display === 'none');
+  });
+
+const opened = (record: string) => ({
+  notificationEventType: 'notificationOpened',
+  extras: { 'cn.jpush.android.EXTRA': record },
+});
+
+describe('TabsPage', () => {
+  it('stores the bottom inset before the pages render', () => {
+    renderFrame();
+    expect(mockInsetsSeen).toEqual({ home: 34, product: 34, order: 34, mine: 34 });
+  });
+
+  it('keeps all four pages mounted and shows only the selected one', () => {
+    renderFrame();
+    expect(shownPage()).toEqual([0]);
+    for (const index of [2, 1, 3, 0]) {
+      fireEvent.press(screen.getByTestId(`tab-bar-item-${index}`));
+      expect(shownPage()).toEqual([index]);
+    }
+    expect(mockMounts).toEqual({ home: 1, product: 1, order: 1, mine: 1 });
+    expect(screen.getByTestId('tab-bar-item-0').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('switches through Global.globalKey while the bar is hidden, which stays hidden', () => {
+    renderFrame();
+    act(() => runInAction(() => (login.isHide = true)));
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+
+    act(() => Global.globalKey.current?.onItemTapped(2));
+    expect(Global.globalKey.current?.currentIndex).toBe(2);
+    expect(shownPage()).toEqual([2]);
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+
+    act(() => runInAction(() => (login.isHide = false)));
+    expect(screen.getByTestId('tab-bar-item-2').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('refreshes the figures on the mine tab, once for two quick taps', () => {
+    renderFrame();
+    fireEvent.press(screen.getByTestId('tab-bar-item-3'));
+    fireEvent.press(screen.getByTestId('tab-bar-item-3'));
+    expect(getSalePoint).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tapped notification of type 1, isSuccess 1 selects the mine tab and refreshes', () => {
+    renderFrame();
+    fireEvent.press(screen.getByTestId('tab-bar-item-1'));
+    act(() => emitNotification(opened('{"type":1,"isSuccess":1}')));
+    expect(shownPage()).toEqual([3]);
+    expect(getSalePoint).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a restart a tapped notification opens its page once, on a fresh frame', () => {
+    renderFrame();
+    fireEvent.press(screen.getByTestId('tab-bar-item-2'));
+    const before = Global.globalKey.current;
+    act(() => restartApp());
+    expect(Global.globalKey.current).not.toBe(before);
+    expect(shownPage()).toEqual([0]);
+
+    act(() => emitNotification(opened('{"type":1,"isSuccess":2}')));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'push',
+      name: 'CustomWebView',
+      params: {
+        url: 'https://acme.merchant.zavo.example/authPage?token=tok-abc&type=1',
+        title: '认证状态',
+        showAppBar: true,
+        template: 'white',
+      },
+    });
+  });
+
+  it('leaves the key and routes nothing once the frame is gone', () => {
+    const { unmount } = renderFrame();
+    unmount();
+    expect(Global.globalKey.current).toBeNull();
+    emitNotification(opened('{"type":2}'));
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
