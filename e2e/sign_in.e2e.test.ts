@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launch, openApp, resetStandIn, withScreenshot } from './browser';
+import { giveConsent, signInByAccount, type } from './flows';
 
 let browser: Browser;
 
@@ -11,25 +12,6 @@ afterAll(async () => {
   await browser.close();
 });
 beforeEach(resetStandIn);
-
-async function giveConsent(page: Page): Promise<void> {
-  await page.getByTestId('login-tip-dialog').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-tip-tick-row').click();
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('login-form').waitFor();
-}
-
-async function type(page: Page, field: string, text: string): Promise<void> {
-  await page.getByTestId(`${field}-input`).fill(text);
-}
-
-async function signInByAccount(page: Page, password: string): Promise<void> {
-  await type(page, 'login-code', 'demo');
-  await type(page, 'login-username', 'agent');
-  await type(page, 'login-password', password);
-  await page.getByTestId('login-agreement').click();
-  await page.getByText('登录', { exact: true }).click();
-}
 
 test('a first start asks for consent, then an account sign-in reaches the tab frame', async () => {
   const page = await openApp(browser);

@@ -7,11 +7,16 @@ import { Registry } from '../platform/registry';
 import { restartApp } from '../platform/restartable';
 import { entrancePage as EntrancePage } from './entrance_page';
 
-// The sign-in page has its own tests; here only the entrance's choice matters.
+// The sign-in page and the tab frame have their own tests; here only the entrance's choice matters.
 jest.mock('./login/login_page', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoginPage: () => createElement(View, { testID: 'login-page' }) };
+});
+jest.mock('./login/tabs_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { TabsPage: () => createElement(View, { testID: 'tab-frame' }) };
 });
 
 const RECORD = JSON.stringify({ customerDto: { CustomerId: 7, RealName: '王小明', Pratner: { partnername: '星河' } } });

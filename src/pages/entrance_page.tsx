@@ -1,15 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { StorageUtil } from '../common/config/local_storage';
 import { Log } from '../platform/log';
 import { Restartable } from '../platform/restartable';
 import { LoginPage } from './login/login_page';
-
-/** Stands in for the four-tab frame until it exists. */
-function TabsPagePlaceholder() {
-  return <View style={styles.frame} testID="tab-frame" />;
-}
+import { TabsPage } from './login/tabs_page';
 
 /**
  * The root's only home: the sign-in page without a stored user record, the tab frame otherwise.
@@ -23,11 +18,7 @@ export const entrancePage = function EntrancePage() {
   if (!signedIn) return <LoginPage />;
   return (
     <Restartable>
-      <TabsPagePlaceholder />
+      <TabsPage />
     </Restartable>
   );
 };
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
-});

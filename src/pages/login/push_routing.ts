@@ -64,7 +64,7 @@ export function readPushRecord(event: unknown, os: PlatformOS): JsonMap | null {
   if (!isMap(event) || !isMap(event.extras)) return null;
   const extras = event.extras;
   const key = extraKey(os);
-  if (!has(extras, key)) return has(extras, 'type') ? extras : null;
+  if (!has(extras, key)) return has(extras, 'type') ? spreadRecord(extras, os) : null;
   const extra = extras[key];
   if (isMap(extra)) return extra;
   if (typeof extra !== 'string') return null;
@@ -74,6 +74,21 @@ export function readPushRecord(event: unknown, os: PlatformOS): JsonMap | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The push package spreads the record's fields into the extras itself, and on Android it turns
+ * every value into text. There, whole-number texts of the two routed fields are read back as the
+ * numbers the record carried; everywhere else the values stay as delivered.
+ */
+function spreadRecord(extras: JsonMap, os: PlatformOS): JsonMap {
+  if (os !== 'android') return extras;
+  const record: JsonMap = { ...extras };
+  for (const field of ['type', 'isSuccess']) {
+    const value = record[field];
+    if (typeof value === 'string' && /^\d{1,9}$/.test(value)) record[field] = Number(value);
+  }
+  return record;
 }
 
 /** A short name of a value's kind, for the log (the values themselves stay out of it). */

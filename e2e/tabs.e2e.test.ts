@@ -1,0 +1,36 @@
+import type { Browser } from 'playwright-core';
+
+import { launch, openApp, resetStandIn, withScreenshot } from './browser';
+import { apiCalls, signedIn } from './flows';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetStandIn);
+
+const SETTLE_PRICE = '/v3/appNew/queryCustomerSettlePrice';
+
+test('after sign-in the four tabs show and switch; the mine tab refreshes at most once in 2 seconds', async () => {
+  const page = await openApp(browser);
+  await withScreenshot(page, 'tabs', async () => {
+    await signedIn(page);
+    for (const index of [1, 2, 0]) {
+      await page.getByTestId(`tab-bar-item-${index}`).click();
+      await page.getByTestId(`tab-page-${index}`).waitFor({ state: 'visible' });
+    }
+    const settleCalls = async () => (await apiCalls()).filter((call) => call.path === SETTLE_PRICE).length;
+    const before = await settleCalls();
+    await page.getByTestId('tab-bar-item-3').click();
+    await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
+    await page.getByTestId('tab-bar-item-0').click();
+    await page.getByTestId('tab-bar-item-3').click();
+    await page.waitForTimeout(500);
+    expect((await settleCalls()) - before).toBe(1);
+  });
+  await page.context().close();
+});

@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { InitJpush } from '../../common/config/jpush';
+import { StorageUtil } from '../../common/config/local_storage';
+import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
+import { Log } from '../../platform/log';
+import { Navigation, type NavAction } from '../../platform/navigation';
+import { Registry } from '../../platform/registry';
+import { SplashController } from './splash_controller';
+import { slideIndexAt, SplashPage } from './splash_page';
+
+let navigated: NavAction[];
+let lines: string[];
+const width = Dimensions.get('window').width;
+
+async function renderPage(): Promise<void> {
+  const backend = new MemoryBackend();
+  backend.seed('token', 'token-1234');
+  backend.seed('key_login_model', JSON.stringify({ customerDto: { CustomerId: 1 } }));
+  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  Registry.lazyPut(SplashController, () => new SplashController());
+  render(<SplashPage />);
+}
+
+/** Which dot is lit, by index. */
+const litDot = () =>
+  [0, 1, 2].filter((index) => screen.getByTestId(`splash-dot-${index}`).props.accessibilityState?.selected === true);
+
+function scrollTo(x: number): void {
+  fireEvent.scroll(screen.getByTestId('splash-carousel'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+}
+
+beforeEach(() => {
+  navigated = [];
+  lines = [];
+  Log.setWriter((line) => lines.push(line));
+  InitJpush.resetForTests(null);
+  Navigation.attach({
+    isReady: () => true,
+    dispatch: (action) => navigated.push(action),
+    currentRouteName: () => '/splash',
+    routeCount: () => 1,
+    exitApp: () => undefined,
+  });
+});
+
+afterEach(() => {
+  Navigation.resetForTests();
+  Registry.reset();
+});
+
+describe('SplashPage', () => {
+  it('the dots follow the carousel, which stops at the last slide; each slide shown logs its index', async () => {
+    await renderPage();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(litDot()).toEqual([0]);
+
+    scrollTo(width);
+    expect(litDot()).toEqual([1]);
+    scrollTo(width * 2);
+    expect(litDot()).toEqual([2]);
+    scrollTo(width * 3.4);
+    expect(litDot()).toEqual([2]);
+    scrollTo(width * 0.4);
+    expect(litDot()).toEqual([0]);
+
+    expect(lines).toEqual(['0', '1', '2', '0']);
+    const dot = StyleSheet.flatten(screen.getByTestId('splash-dot-0').props.style);
+    expect([dot.width, dot.height]).toEqual([10, 10]);
+  });
+
+  it('"立即体验" on the last slide signs out: record and token gone, a new entrance', async () => {
+    await renderPage();
+    scrollTo(width * 2);
+    await act(async () => fireEvent.press(screen.getByText('立即体验')));
+
+    expect(StorageUtil.getToken()).toBeNull();
+    expect(StorageUtil.getLoginModel()).toBeNull();
+    expect(navigated).toEqual([{ type: 'reset', name: 'entrance', params: undefined }]);
+  });
+});
+
+describe('slideIndexAt', () => {
+  it.each([
+    [0, 0],
+    [width * 0.49, 0],
+    [width * 0.51, 1],
+    [width * 2, 2],
+    [width * 9, 2],
+    [-width, 0],
+    [Number.NaN, 0],
+  ])('offset %p shows slide %p', (offset, slide) => {
+    expect(slideIndexAt(offset, width, 3)).toBe(slide);
+  });
+
+  it('without a width or slides it stays on the first', () => {
+    expect([slideIndexAt(100, 0, 3), slideIndexAt(100, width, 0)]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,90 @@
+import { Global } from '../../common/config/global';
+
+/**
+ * Which page addresses may reach the app's bridge handlers: the page server, the withdrawal site
+ * and the merchant hosts. Addresses are parsed and compared part by part (scheme, host, port,
+ * path prefix), so text that merely contains an app address ("https://evil/?https://good/",
+ * "https://good@evil/") never passes.
+ */
+
+// A merchant code no one would use; where it lands in the merchant address shows where codes go
+// (the host name in production, a path segment on the local stand-in).
+const PROBE_LABEL = 'zavoprobelabel0';
+const LABEL_CHARS = /^[A-Za-z0-9-]{1,63}/;
+
+function parse(text: string | null | undefined): URL | null {
+  if (!text) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** True when the address lies under the base: same scheme, host and port, no user info, path within. */
+function isUnder(url: URL, baseText: string | null): boolean {
+  const base = parse(baseText);
+  if (base === null || url.username !== '' || url.password !== '') return false;
+  if (url.protocol !== base.protocol || url.hostname !== base.hostname || url.port !== base.port) return false;
+  const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return url.pathname.startsWith(basePath);
+}
+
+function merchantProbe(): URL | null {
+  return parse(Global.h5Certification(PROBE_LABEL));
+}
+
+/** The merchant codes the address could carry, longest first, read where the probe code sits. */
+function candidateLabels(url: URL, probe: URL): string[] {
+  const at = probe.href.indexOf(PROBE_LABEL);
+  if (at < 0) return [];
+  const head = probe.href.slice(0, at);
+  if (!url.href.startsWith(head)) return [];
+  const run = LABEL_CHARS.exec(url.href.slice(head.length))?.[0] ?? '';
+  const labels: string[] = [];
+  for (let length = run.length; length > 0; length -= 1) labels.push(run.slice(0, length));
+  return labels;
+}
+
+function isMerchantPage(url: URL): boolean {
+  const probe = merchantProbe();
+  if (probe === null) return false;
+  return candidateLabels(url, probe).some((label) => isUnder(url, Global.h5Certification(label)));
+}
+
+/** True only for an address on one of the app's own page hosts. */
+export function isAppPage(address: string | null | undefined): boolean {
+  const url = parse(address);
+  if (url === null) return false;
+  return isUnder(url, Global.h5Server()) || isUnder(url, Global.h5withdrawal()) || isMerchantPage(url);
+}
+
+function originOf(text: string | null): string | null {
+  const url = parse(text);
+  return url === null || url.origin === 'null' ? null : url.origin;
+}
+
+/**
+ * True when the address (or bare origin, as Android reports a message's sender) has the origin of
+ * one of the app's page hosts.
+ */
+export function isAppOrigin(addressOrOrigin: string | null | undefined): boolean {
+  const url = parse(addressOrOrigin);
+  if (url === null || url.origin === 'null' || url.username !== '' || url.password !== '') return false;
+  const origin = url.origin;
+  if (origin === originOf(Global.h5Server()) || origin === originOf(Global.h5withdrawal())) return true;
+  const probe = merchantProbe();
+  if (probe === null) return false;
+  if (!probe.hostname.includes(PROBE_LABEL)) return origin === probe.origin;
+  // The code is part of the host name: the sender's first host label must give this very origin.
+  const label = url.hostname.split('.')[0] ?? '';
+  return originOf(Global.h5Certification(label)) === origin;
+}
+
+/**
+ * The check for one bridge message: the frame that sent it has an app origin and the page the view
+ * shows is an app page.
+ */
+export function isAppSender(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): boolean {
+  return isAppOrigin(senderAddressOrOrigin) && isAppPage(pageAddress);
+}

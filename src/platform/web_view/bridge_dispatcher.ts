@@ -1,0 +1,104 @@
+import { Log } from '../log';
+import type { BridgeHandler } from '../web_view_types';
+import { MESSAGE_MARK, receiveScript, RESERVED_NAMES, RESERVED_PREFIX } from './page_bridge_script';
+
+/** The reply of every call that gets no value: unknown, reserved, refused, failed. */
+export const NULL_REPLY = 'null';
+
+export type PageMessage =
+  | { kind: 'call'; id: string; name: string; args: string }
+  | { kind: 'console'; level: string; message: string };
+
+export function isReservedName(name: string): boolean {
+  return name.startsWith(RESERVED_PREFIX) || RESERVED_NAMES.includes(name);
+}
+
+function field(record: Record<string, unknown>, key: string): string | null {
+  const value = record[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** Reads one message of the page script; null for anything else (pages may post their own messages). */
+export function parsePageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const kind = record[MESSAGE_MARK];
+  if (kind === 'call') {
+    const id = field(record, 'id');
+    const name = field(record, 'name');
+    const args = field(record, 'args');
+    return id !== null && name !== null && args !== null ? { kind, id, name, args } : null;
+  }
+  if (kind === 'console') {
+    return { kind, level: field(record, 'level') ?? 'log', message: field(record, 'message') ?? '' };
+  }
+  return null;
+}
+
+/** The argument list from its JSON text; null unless the text is a JSON array. */
+export function decodeArguments(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The reply as JSON text: null for no value and for a value JSON cannot carry (a cycle, a bigint). */
+export function encodeReply(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? NULL_REPLY;
+  } catch (error) {
+    Log.line('page bridge: the reply cannot be sent as JSON:', error);
+    return NULL_REPLY;
+  }
+}
+
+/** The script that resolves the page's call `id` with the reply (JSON text), passed as a string literal. */
+export function replyScript(id: string, replyJson: string): string {
+  return receiveScript(`{"id":${JSON.stringify(id)},"reply":${replyJson}}`);
+}
+
+/** The handler registry of one web view, and the dispatch of one call. */
+export class BridgeDispatcher {
+  private readonly handlers = new Map<string, BridgeHandler>();
+
+  /** A later registration of the same name replaces the earlier one; reserved names are refused. */
+  add(name: string, handler: BridgeHandler): void {
+    if (isReservedName(name)) {
+      Log.line(`page bridge: "${name}" is reserved by the web view; handler not added`);
+      return;
+    }
+    this.handlers.set(name, handler);
+  }
+
+  /** Runs the call and gives the reply as JSON text; never rejects. */
+  async dispatch(name: string, argsJson: string): Promise<string> {
+    const handler = isReservedName(name) ? undefined : this.handlers.get(name);
+    if (handler === undefined) {
+      Log.line(`page bridge: no handler "${name}"`);
+      return NULL_REPLY;
+    }
+    const args = decodeArguments(argsJson);
+    if (args === null) {
+      Log.line(`page bridge: the arguments of "${name}" are not a JSON array`);
+      return NULL_REPLY;
+    }
+    let result: unknown;
+    try {
+      result = await handler(...args);
+    } catch (error) {
+      Log.line(`page bridge: "${name}" failed:`, error);
+      return NULL_REPLY;
+    }
+    return encodeReply(result);
+  }
+}

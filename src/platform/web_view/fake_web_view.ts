@@ -1,0 +1,132 @@
+import vm from 'node:vm';
+
+import { isAppSender } from './app_hosts';
+import { PAGE_BRIDGE_SCRIPT } from './page_bridge_script';
+import { BridgedWebViewController, type WebViewTransport } from './web_view_controller';
+
+/**
+ * Test support: a web view without a device. Each page is a fresh `vm` context running the real
+ * page-side bridge script; its messages go to a real `BridgedWebViewController` and the replies
+ * are evaluated back in the same context, so a test calls handlers exactly as a page does.
+ */
+
+type PageWindow = EventTarget & Record<string, unknown>;
+
+interface PageBridge {
+  callHandler(name: unknown, ...args: unknown[]): Promise<unknown>;
+}
+
+export interface OpenOptions {
+  /** The address of the frame that posts the messages when it is not the page itself (a sub-frame). */
+  senderUrl?: string;
+}
+
+class FakePage {
+  readonly window: PageWindow;
+  private readonly context: vm.Context;
+
+  constructor(readonly url: string, post: (text: string) => void) {
+    const quiet = () => undefined;
+    const window = new EventTarget() as PageWindow;
+    window.console = { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet };
+    window.document = { readyState: 'complete' };
+    window.location = { href: url };
+    window.ReactNativeWebView = { postMessage: (text: unknown) => post(String(text)) };
+    this.window = window;
+    this.context = vm.createContext({ window, Event, console: window.console, document: window.document });
+    this.run(PAGE_BRIDGE_SCRIPT);
+  }
+
+  run(source: string): unknown {
+    return vm.runInContext(source, this.context);
+  }
+}
+
+/** A copy made in this realm, so jest's matchers compare plain values. */
+function plain(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value) ?? 'null');
+}
+
+export class FakeWebView {
+  readonly controller: BridgedWebViewController;
+  readonly consoleMessages: string[] = [];
+  /** Every script the app ran in the pages, replies included, oldest first. */
+  readonly injectedScripts: string[] = [];
+  readonly loadedUrls: string[] = [];
+  private readonly history: string[] = [];
+  private page: FakePage;
+  private alive = true;
+
+  constructor(url: string, options: OpenOptions = {}) {
+    const transport: WebViewTransport = {
+      injectScript: (source) => {
+        this.injectedScripts.push(source);
+        this.page.run(source);
+      },
+      goBack: () => {
+        if (this.history.length < 2) return;
+        this.history.pop();
+        this.page = this.makePage(this.history[this.history.length - 1] ?? url, {});
+      },
+      canGoBack: () => this.history.length > 1,
+      loadUrl: (next) => {
+        this.loadedUrls.push(next);
+        this.open(next);
+      },
+      isAlive: () => this.alive,
+    };
+    this.controller = new BridgedWebViewController(transport, (message) => this.consoleMessages.push(message));
+    this.history.push(url);
+    this.page = this.makePage(url, options);
+  }
+
+  /** The address of the page shown. */
+  get url(): string {
+    return this.page.url;
+  }
+
+  /** The page's `window` (the bridge object, functions a test defines for scripts the app runs). */
+  get window(): PageWindow {
+    return this.page.window;
+  }
+
+  /** Navigates to a new document, with the bridge script installed as on every page. */
+  open(url: string, options: OpenOptions = {}): void {
+    this.history.push(url);
+    this.page = this.makePage(url, options);
+  }
+
+  /** Calls a handler as the page does and gives the reply the page receives. */
+  async call(name: unknown, ...args: unknown[]): Promise<unknown> {
+    const bridge = this.page.window.ZavoBridge as PageBridge;
+    return plain(await bridge.callHandler(name, ...args));
+  }
+
+  /** Posts a message text as the page's own script could, bypassing `callHandler`. */
+  postRaw(text: string): void {
+    (this.page.window.ReactNativeWebView as { postMessage(text: string): void }).postMessage(text);
+  }
+
+  /** Runs a script in the page, as a page script. */
+  evaluate(source: string): unknown {
+    return plain(this.page.run(source));
+  }
+
+  /** The view goes away (its screen closed). */
+  destroy(): void {
+    this.alive = false;
+  }
+
+  private makePage(url: string, options: OpenOptions): FakePage {
+    const sender = options.senderUrl ?? url;
+    // Messages travel asynchronously, as through the real views; promise jobs, so fake timers do not hold them.
+    return new FakePage(url, (text) => {
+      void Promise.resolve().then(() => this.controller.receive(text, () => isAppSender(sender, this.page.url)));
+    });
+  }
+}
+
+/** Lets pending promise jobs (message hops, handler awaits) run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
