@@ -49,3 +49,24 @@ test('an SMS sign-in for a phone with one company reaches the tab frame', async 
   });
   await page.context().close();
 });
+
+test('an SMS sign-in for a phone with several companies chooses one, or binds one with its password', async () => {
+  const page = await openApp(browser);
+  await withScreenshot(page, 'company-choice', async () => {
+    await giveConsent(page);
+    await page.getByText('短信登录', { exact: true }).click();
+    await type(page, 'login-phone', '13800000002');
+    await page.getByTestId('login-sms-send').click();
+    await type(page, 'login-sms', '123456');
+    await page.getByTestId('login-agreement').click();
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByTestId('sel-company-page').waitFor({ timeout: 15000 });
+    // An unverified company asks for its password first.
+    await page.getByText('未绑定').first().click();
+    await page.getByTestId('bind-company-page').waitFor();
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('company-row-0').click();
+    await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
+  });
+  await page.context().close();
+});

@@ -1,4 +1,6 @@
 import { entrancePage } from '../pages/entrance_page';
+import { BindCompanyPsage } from '../pages/login/bind_company_page';
+import { SelCompanyPsage } from '../pages/login/sel_company_page';
 import { ENTRANCE_ROUTE } from '../platform/navigation';
 import type { RouteTable } from '../platform/navigation_container';
 import { AppPages } from './app_pages';
@@ -7,4 +9,6 @@ import { AppPages } from './app_pages';
 export const routeTable: RouteTable = {
   [ENTRANCE_ROUTE]: entrancePage,
   ...Object.fromEntries(AppPages.pages.map(({ name, page }) => [name, page])),
+  SelCompanyPsage,
+  BindCompanyPsage,
 };

@@ -71,11 +71,11 @@ describe('BindCompanyPsage', () => {
     expect(Navigation.pop).toHaveBeenCalled();
   });
 
-  it('a verified password (trimmed) starts the company step of the chosen company', async () => {
+  it('a verified password (sent untrimmed) starts the company step of the chosen company', async () => {
     await renderPage(new ResultData({ ResultCode: 0, Message: '验证成功' }, true, 200));
-    await bind(`  ${PASSWORD} `);
+    await bind(` ${PASSWORD} `);
 
-    expect(mobileVerify).toHaveBeenCalledWith(2202, PASSWORD, 3012);
+    expect(mobileVerify).toHaveBeenCalledWith(2202, ` ${PASSWORD} `, 3012);
     expect(mobileLogin).toHaveBeenCalledWith(3012, 2202, PHONE);
     expect(Overlays.snackbars).toHaveLength(0);
     expect(lines.join('\n')).not.toContain(PASSWORD);

@@ -23,7 +23,8 @@ export function BindCompanyPsage() {
   const password = useRef('');
 
   const onPasswordChanged = (text: string) => {
-    password.current = typeof text === 'string' ? text.trim() : '';
+    // Kept exactly as typed, like the sign-in form's password: blanks may belong to it.
+    password.current = typeof text === 'string' ? text : '';
   };
 
   const onBind = () => {

@@ -10,7 +10,7 @@ import { BridgedWebViewController, type WebViewTransport } from './web_view_cont
  * are evaluated back in the same context, so a test calls handlers exactly as a page does.
  */
 
-type PageWindow = EventTarget & Record<string, unknown>;
+export type PageWindow = EventTarget & Record<string, unknown>;
 
 interface PageBridge {
   callHandler(name: unknown, ...args: unknown[]): Promise<unknown>;
@@ -21,19 +21,29 @@ export interface OpenOptions {
   senderUrl?: string;
 }
 
+/**
+ * A page's global object, as in a browser: `window` is the global itself and an event target, so
+ * page scripts and the app's scripts see the same names. Pass it to `vm.createContext`.
+ */
+export function pageWindow(members: Record<string, unknown>): PageWindow {
+  const quiet = () => undefined;
+  const window = new EventTarget() as PageWindow;
+  Object.assign(window, { console: { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet }, Event }, members);
+  window.window = window;
+  return window;
+}
+
 class FakePage {
   readonly window: PageWindow;
   private readonly context: vm.Context;
 
   constructor(readonly url: string, post: (text: string) => void) {
-    const quiet = () => undefined;
-    const window = new EventTarget() as PageWindow;
-    window.console = { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet };
-    window.document = { readyState: 'complete' };
-    window.location = { href: url };
-    window.ReactNativeWebView = { postMessage: (text: unknown) => post(String(text)) };
-    this.window = window;
-    this.context = vm.createContext({ window, Event, console: window.console, document: window.document });
+    this.window = pageWindow({
+      document: { readyState: 'complete' },
+      location: { href: url },
+      ReactNativeWebView: { postMessage: (text: unknown) => post(String(text)) },
+    });
+    this.context = vm.createContext(this.window);
     this.run(PAGE_BRIDGE_SCRIPT);
   }
 
