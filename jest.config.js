@@ -21,7 +21,8 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src'],
+      // __mocks__ holds the manual mock of the web view's native module.
+      roots: ['<rootDir>/src', '<rootDir>/__mocks__'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-env.js', '<rootDir>/jest/setup-views.js'],

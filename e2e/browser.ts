@@ -58,3 +58,22 @@ export async function withScreenshot<T>(page: Page, name: string, step: () => Pr
 export async function resetStandIn(): Promise<void> {
   await fetch(`${E2E_URL}/__standin/reset`, { method: 'POST' });
 }
+
+/**
+ * One browser for a test file, started before its tests and closed after them; the stand-in is
+ * reset before each test. Returns the getter of the browser.
+ */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(resetStandIn);
+  return () => {
+    if (!browser) throw new Error('the browser is not started');
+    return browser;
+  };
+}

@@ -1,20 +1,10 @@
-import type { Browser } from 'playwright-core';
-
-import { launch, openApp, resetStandIn, withScreenshot } from './browser';
+import { browserPerFile, openApp, withScreenshot } from './browser';
 import { giveConsent, signInByAccount, type } from './flows';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetStandIn);
+const browser = browserPerFile();
 
 test('a first start asks for consent, then an account sign-in reaches the tab frame', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await withScreenshot(page, 'account-sign-in', async () => {
     await giveConsent(page);
     await signInByAccount(page, 'Passw0rd!');
@@ -24,7 +14,7 @@ test('a first start asks for consent, then an account sign-in reaches the tab fr
 });
 
 test('a wrong password shows the server message and stays on the sign-in page', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await withScreenshot(page, 'wrong-password', async () => {
     await giveConsent(page);
     await signInByAccount(page, 'wrong');
@@ -35,7 +25,7 @@ test('a wrong password shows the server message and stays on the sign-in page', 
 });
 
 test('an SMS sign-in for a phone with one company reaches the tab frame', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await withScreenshot(page, 'sms-sign-in', async () => {
     await giveConsent(page);
     await page.getByText('短信登录', { exact: true }).click();
@@ -51,7 +41,7 @@ test('an SMS sign-in for a phone with one company reaches the tab frame', async 
 });
 
 test('an SMS sign-in for a phone with several companies chooses one, or binds one with its password', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await withScreenshot(page, 'company-choice', async () => {
     await giveConsent(page);
     await page.getByText('短信登录', { exact: true }).click();

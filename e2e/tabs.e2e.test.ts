@@ -1,22 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { launch, openApp, resetStandIn, withScreenshot } from './browser';
+import { browserPerFile, openApp, withScreenshot } from './browser';
 import { apiCalls, signedIn } from './flows';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetStandIn);
+const browser = browserPerFile();
 
 const SETTLE_PRICE = '/v3/appNew/queryCustomerSettlePrice';
 
 test('after sign-in the four tabs show and switch; the mine tab refreshes at most once in 2 seconds', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await withScreenshot(page, 'tabs', async () => {
     await signedIn(page);
     for (const index of [1, 2, 0]) {

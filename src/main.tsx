@@ -19,6 +19,10 @@ import { pinTextScale } from './platform/text_scale';
 import { routeTable } from './routes/route_table';
 import { DenpendencyInjection } from './untils/dependency_injection';
 import { GloabConfig } from './untils/gloab_config';
+import { WxSdk } from './widgets/WxSdk';
+
+/** The default thumbnail of pages shared to WeChat, known to the share wrapper by its asset name. */
+const SHARE_THUMB_ASSET = 'assets/images/share.png';
 
 /** The root view: screen adaptation, the root stack with its named pages, and the overlay hosts. */
 export function MyApp() {
@@ -44,6 +48,8 @@ MyApp.routeObserver = new RouteObserver();
 export async function startUp(attach: () => void): Promise<void> {
   installPorts();
   pinTextScale();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled image's module id
+  WxSdk.registerAsset(SHARE_THUMB_ASSET, require('../assets/images/share.png') as number);
   await GloabConfig.init();
   await DenpendencyInjection.init(asyncStorageBackend);
   lockPortrait();

@@ -1,0 +1,229 @@
+import { Log } from '../log';
+import { isAppPage, isAppSender } from './app_hosts';
+import { PAGE_BRIDGE_SCRIPT, scriptStringLiteral } from './page_bridge_script';
+import { BridgedWebViewController } from './web_view_controller';
+
+/**
+ * The web target's view: an iframe whose pages come from the app's own origin, so the host can
+ * reach into them. The host installs the same page script as the native view (as early as it can:
+ * by polling for each new document, at the latest on its load event), gives the page a
+ * `ReactNativeWebView` that posts to this window, and answers only messages whose source is this
+ * iframe, whose origin is an app origin and whose page is an app page.
+ */
+
+export interface IframeEvents {
+  onLoadStart(url: string): void;
+  onLoadStop(url: string): void;
+  onLoadError(url: string, code: number, message: string): void;
+  onHttpError(url: string, status: number, description: string): void;
+  onConsoleMessage(message: string): void;
+}
+
+type PageWindow = Window & {
+  eval(source: string): unknown;
+  navigation?: { canGoBack?: boolean; back?: () => unknown };
+  ZavoBridge?: unknown;
+};
+
+// Scroll bars stay hidden, as on the native views.
+const HIDE_SCROLL_BARS = 'html,body{scrollbar-width:none}::-webkit-scrollbar{display:none}';
+
+const POLL_MS = 5;
+const POLL_LIMIT_MS = 30000;
+
+export class IframeBridgeHost {
+  readonly controller: BridgedWebViewController;
+  private alive = false;
+  private installedDocument: Document | null = null;
+  private styledDocument: Document | null = null;
+  private startedDocument: Document | null = null;
+  private requestedUrl: string;
+  private depth = 0;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private pollStarted = 0;
+
+  constructor(
+    private readonly iframe: HTMLIFrameElement,
+    private readonly host: Window,
+    private readonly events: () => IframeEvents,
+    initialUrl: string,
+  ) {
+    this.requestedUrl = initialUrl;
+    this.controller = new BridgedWebViewController(
+      {
+        injectScript: (source) => this.pageWindow()?.eval(source),
+        goBack: () => this.goBack(),
+        canGoBack: () => this.canGoBack(),
+        loadUrl: (url) => this.loadUrl(url),
+        isAlive: () => this.alive,
+      },
+      (message) => this.events().onConsoleMessage(message),
+    );
+  }
+
+  attach(): void {
+    if (this.alive) return;
+    this.alive = true;
+    this.host.addEventListener('message', this.onMessage);
+    this.iframe.addEventListener('load', this.onLoad);
+    this.watchForDocument();
+  }
+
+  detach(): void {
+    this.alive = false;
+    this.host.removeEventListener('message', this.onMessage);
+    this.iframe.removeEventListener('load', this.onLoad);
+    this.stopWatching();
+  }
+
+  /** The address of the page shown, or null when it is not readable (another origin, an error page). */
+  pageUrl(): string | null {
+    try {
+      return this.iframe.contentWindow?.location.href ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (!this.alive || event.source === null || event.source !== this.iframe.contentWindow) return;
+    const origin = event.origin;
+    this.controller.receive(event.data, () => isAppSender(origin, this.pageUrl()));
+  };
+
+  private readonly onLoad = (): void => {
+    if (!this.alive) return;
+    this.stopWatching();
+    const url = this.pageUrl();
+    const document = this.readableDocument();
+    if (url === null || document === null) {
+      this.reportUnreadablePage();
+      return;
+    }
+    if (url === 'about:blank') return;
+    this.install(document, url);
+    this.hideScrollBars(document);
+    this.depth += 1;
+    const status = this.responseStatus();
+    if (status >= 400) this.events().onHttpError(url, status, document.title);
+    this.events().onLoadStop(url);
+    this.pageWindow()?.addEventListener('pagehide', () => this.watchForDocument());
+  };
+
+  /**
+   * A page of another origin, or the browser's own error page after a failed load. The app's pages
+   * are on this origin, so an unreadable app address or same-origin address means the load failed.
+   */
+  private reportUnreadablePage(): void {
+    const url = this.requestedUrl;
+    this.startedDocument = null;
+    this.events().onLoadStart(url);
+    let sameOrigin = false;
+    try {
+      sameOrigin = new URL(url, this.host.location.href).origin === this.host.location.origin;
+    } catch {
+      sameOrigin = false;
+    }
+    if (sameOrigin || isAppPage(url)) this.events().onLoadError(url, -1, 'the page could not be loaded');
+    this.events().onLoadStop(url);
+  }
+
+  private pageWindow(): PageWindow | null {
+    return this.iframe.contentWindow as PageWindow | null;
+  }
+
+  private readableDocument(): Document | null {
+    try {
+      return this.iframe.contentWindow?.document ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private responseStatus(): number {
+    try {
+      const [entry] = this.pageWindow()?.performance.getEntriesByType('navigation') ?? [];
+      const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+      return typeof status === 'number' ? status : 0;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Until the next document appears, look for it often, so the bridge is there before its scripts run. */
+  private watchForDocument(): void {
+    if (!this.alive || this.poll !== null) return;
+    this.pollStarted = Date.now();
+    this.poll = setInterval(() => {
+      const document = this.readableDocument();
+      const url = this.pageUrl();
+      if (document !== null && url !== null && url !== 'about:blank' && document !== this.installedDocument) {
+        this.install(document, url);
+        this.stopWatching();
+      } else if (Date.now() - this.pollStarted > POLL_LIMIT_MS) {
+        this.stopWatching();
+      }
+    }, POLL_MS);
+  }
+
+  private stopWatching(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  private install(document: Document, url: string): void {
+    if (document !== this.startedDocument) {
+      this.startedDocument = document;
+      this.requestedUrl = url;
+      this.events().onLoadStart(url);
+    }
+    if (document === this.installedDocument) return;
+    const page = this.pageWindow();
+    if (page === null) return;
+    try {
+      const hostOrigin = scriptStringLiteral(this.host.location.origin);
+      page.eval(
+        `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (text) { window.parent.postMessage(String(text), ${hostOrigin}); } };`,
+      );
+      page.eval(PAGE_BRIDGE_SCRIPT);
+      this.installedDocument = document;
+    } catch (error) {
+      Log.line('web view: the page bridge could not be installed:', error);
+    }
+  }
+
+  private hideScrollBars(document: Document): void {
+    const parent = document.head ?? document.documentElement;
+    if (document === this.styledDocument || parent === null) return;
+    const style = document.createElement('style');
+    style.textContent = HIDE_SCROLL_BARS;
+    parent.appendChild(style);
+    this.styledDocument = document;
+  }
+
+  private canGoBack(): boolean {
+    try {
+      const navigation = this.pageWindow()?.navigation;
+      if (typeof navigation?.canGoBack === 'boolean') return navigation.canGoBack;
+    } catch {
+      // another origin: fall back to the count of loads
+    }
+    return this.depth > 1;
+  }
+
+  private goBack(): void {
+    if (!this.canGoBack()) return;
+    this.depth = Math.max(0, this.depth - 2);
+    this.pageWindow()?.history.back();
+  }
+
+  private loadUrl(url: string): void {
+    this.requestedUrl = url;
+    const page = this.pageWindow();
+    if (page === null) {
+      this.iframe.src = url;
+      return;
+    }
+    page.location.href = url;
+  }
+}
