@@ -1,6 +1,7 @@
 import { entrancePage } from '../pages/entrance_page';
 import { BindCompanyPsage } from '../pages/login/bind_company_page';
 import { SelCompanyPsage } from '../pages/login/sel_company_page';
+import { PrivacyPage, UserPrivacyPage } from '../pages/mine/agreement_pages';
 import { ENTRANCE_ROUTE } from '../platform/navigation';
 import type { RouteTable } from '../platform/navigation_container';
 import { AppPages } from './app_pages';
@@ -11,4 +12,6 @@ export const routeTable: RouteTable = {
   ...Object.fromEntries(AppPages.pages.map(({ name, page }) => [name, page])),
   SelCompanyPsage,
   BindCompanyPsage,
+  '/PrivacyPage': PrivacyPage,
+  '/UserPrivacyPage': UserPrivacyPage,
 };

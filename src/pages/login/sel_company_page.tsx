@@ -1,13 +1,13 @@
-import { useContext, useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Adapter, rpx, sp } from '../../common/config/adapter';
+import { rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
 import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE } from '../../dialog/login_tip_dialog';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
 import { useRouteParams } from '../../platform/use_route_params';
+import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
 import {
   type CompanyRow,
@@ -29,19 +29,14 @@ const HINT = '以下企业与您当前登录的账号有关联关系，请选择
 
 /** The blue app bar of the company pages; the back arrow only where there is a page to go back to. */
 export function CompanyAppBar({ title }: { title: string }) {
-  const top = useContext(SafeAreaInsetsContext)?.top ?? Adapter.mediaQuery?.insets.top ?? 0;
   const canGoBack = Navigation.routeCount() > 1;
   return (
-    <View style={[appBar.bar, { paddingTop: top }]} testID="company-app-bar">
-      <StatusBar barStyle="light-content" />
-      <View style={appBar.row}>
-        <View style={appBar.side}>{canGoBack ? <BackButtonWidget iconStyle="dark" /> : null}</View>
-        <Text style={appBar.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={appBar.side} />
-      </View>
-    </View>
+    <AppBar
+      title={title}
+      look={blueBarLook()}
+      leading={canGoBack ? <BackButtonWidget iconStyle="dark" /> : null}
+      testID="company-app-bar"
+    />
   );
 }
 
@@ -125,13 +120,6 @@ function CompanyRowView({ row, index, onPress }: { row: CompanyRow; index: numbe
     </Pressable>
   );
 }
-
-const appBar = StyleSheet.create({
-  bar: { backgroundColor: ColorsUtil.color_3377FF },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: '500' },
-});
 
 const links = StyleSheet.create({
   line: { textAlign: 'center', fontSize: sp(24) },
