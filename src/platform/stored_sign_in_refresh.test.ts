@@ -14,6 +14,7 @@ import { Navigation, type NavAction } from './navigation';
 import { Overlays } from './overlays';
 import { Registry, type Key } from './registry';
 import { refreshStoredSignIn } from './stored_sign_in_refresh';
+import { attachFakeNavigator } from './testing/fakes';
 
 type Reply = () => Promise<ResultData>;
 
@@ -180,15 +181,8 @@ describe('refreshStoredSignIn against a server answering 401', () => {
   let failingPath = '';
   beforeEach(() => {
     seen = [];
-    pushed = [];
     HttpManager.resetForTests();
-    Navigation.attach({
-      isReady: () => true,
-      dispatch: (action) => pushed.push(action),
-      currentRouteName: () => 'entrance',
-      routeCount: () => 1,
-      exitApp: () => undefined,
-    });
+    pushed = attachFakeNavigator({ route: 'entrance' });
   });
   afterEach(() => Navigation.resetForTests());
 

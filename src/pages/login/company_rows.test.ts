@@ -24,6 +24,7 @@ import {
   selectCompany,
 } from './company_rows';
 import { LoginController } from './login_controller';
+import { attachFakeNavigator } from '../../platform/testing/fakes';
 
 const PHONE = '13800000002';
 const BIND_PASSWORD = 'Bind123!';
@@ -134,16 +135,9 @@ describe('company steps against the platform', () => {
     standIn.reset();
     setBuildSettingsForTests({ env: 'dev', apiBase: standIn.url, h5Server: standIn.url });
     HttpManager.resetForTests();
-    navigated = [];
     lines = [];
     Log.setWriter((line) => lines.push(line));
-    Navigation.attach({
-      isReady: () => true,
-      dispatch: (action) => navigated.push(action),
-      currentRouteName: () => 'SelCompanyPsage',
-      routeCount: () => 1,
-      exitApp: () => undefined,
-    });
+    navigated = attachFakeNavigator({ route: 'SelCompanyPsage' });
     Overlays.clear();
     Registry.reset();
     Registry.put(KeyValueStore, await KeyValueStore.load(new MemoryBackend()));

@@ -16,6 +16,7 @@ import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { MineController } from '../mine/mine_controller';
 import { LoginController, LoginType } from './login_controller';
+import { attachFakeNavigator } from '../../platform/testing/fakes';
 
 const PASSWORD = 'Passw0rd!';
 const SMS_CODE = '123456';
@@ -51,17 +52,10 @@ afterAll(async () => {
 beforeEach(() => {
   standIn.reset();
   pointAt(standIn.url);
-  navigated = [];
   lines = [];
   setAliasCalls = [];
   Log.setWriter((line) => lines.push(line));
-  Navigation.attach({
-    isReady: () => true,
-    dispatch: (action) => navigated.push(action),
-    currentRouteName: () => 'entrance',
-    routeCount: () => 1,
-    exitApp: () => undefined,
-  });
+  navigated = attachFakeNavigator({ route: 'entrance' });
   Overlays.clear();
 });
 afterEach(() => {

@@ -10,6 +10,7 @@ import { Navigation, type NavAction } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
 import { MineController } from './mine_controller';
+import { attachFakeNavigator } from '../../platform/testing/fakes';
 
 type Answer = ResultData | Promise<ResultData>;
 
@@ -63,14 +64,7 @@ async function setUp(seed: Record<string, string | number> = {}): Promise<MineCo
 beforeEach(() => {
   lines = [];
   Log.setWriter((line) => lines.push(line));
-  pushed = [];
-  Navigation.attach({
-    isReady: () => true,
-    dispatch: (action) => pushed.push(action),
-    currentRouteName: () => 'tab',
-    routeCount: () => 1,
-    exitApp: () => undefined,
-  });
+  pushed = attachFakeNavigator({ route: 'tab' });
   Overlays.clear();
 });
 
