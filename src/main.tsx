@@ -19,6 +19,7 @@ import { pinTextScale } from './platform/text_scale';
 import { routeTable } from './routes/route_table';
 import { DenpendencyInjection } from './untils/dependency_injection';
 import { GloabConfig } from './untils/gloab_config';
+import { installDevicePorts } from './widgets/web_screen/device_ports_native';
 import { WxSdk } from './widgets/WxSdk';
 
 /** The default thumbnail of pages shared to WeChat, known to the share wrapper by its asset name. */
@@ -47,6 +48,7 @@ MyApp.routeObserver = new RouteObserver();
  */
 export async function startUp(attach: () => void): Promise<void> {
   installPorts();
+  installDevicePorts();
   pinTextScale();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled image's module id
   WxSdk.registerAsset(SHARE_THUMB_ASSET, require('../assets/images/share.png') as number);

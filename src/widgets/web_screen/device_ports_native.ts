@@ -1,0 +1,50 @@
+import { Camera } from 'expo-camera';
+import * as Clipboard from 'expo-clipboard';
+import * as FileSystem from 'expo-file-system/legacy';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+
+import { Log } from '../../platform/log';
+import { base64Of } from '../WxSdk';
+import { setDevicePorts } from './device_ports';
+
+function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}
+
+// Only adding to the gallery is needed, never reading it.
+const WRITE_ONLY = true;
+
+/** Connects the handlers' device ports to the platform modules; called once at start-up. */
+export function installDevicePorts(): void {
+  setDevicePorts({
+    clipboardText: async () => ((await Clipboard.hasStringAsync()) ? Clipboard.getStringAsync() : null),
+    shareFile: (path) => Sharing.shareAsync(fileUri(path)),
+    shareText: async (text, subject) => {
+      await Share.share(subject === undefined ? { message: text } : { message: text, title: subject }, {
+        subject,
+        dialogTitle: subject,
+      });
+    },
+    saveImageToGallery: async (path) => {
+      try {
+        await MediaLibrary.saveToLibraryAsync(fileUri(path));
+        return { isSuccess: true };
+      } catch (error) {
+        Log.line('saving to the gallery failed:', error);
+        return { isSuccess: false };
+      }
+    },
+    cameraPermissionGranted: async () => (await Camera.getCameraPermissionsAsync()).granted,
+    requestCameraPermission: async () => {
+      await Camera.requestCameraPermissionsAsync();
+    },
+    requestGalleryPermission: async () => {
+      await MediaLibrary.requestPermissionsAsync(WRITE_ONLY);
+    },
+    galleryPermissionGranted: async () => (await MediaLibrary.getPermissionsAsync(WRITE_ONLY)).granted,
+    writeFile: (path, bytes) =>
+      FileSystem.writeAsStringAsync(fileUri(path), base64Of(bytes), { encoding: FileSystem.EncodingType.Base64 }),
+  });
+}

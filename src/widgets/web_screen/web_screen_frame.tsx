@@ -1,0 +1,242 @@
+import { type ComponentType, useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Global } from '../../common/config/global';
+import { StorageUtil } from '../../common/config/local_storage';
+import { DefaultPage } from '../../pages/login/default_page';
+import { describe, Log } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { useBackGuard } from '../../platform/use_back_guard';
+import { AppWebView } from '../../platform/web_view/app_web_view';
+import type { AppWebViewProps } from '../../platform/web_view/app_web_view_props';
+import type { WebViewController } from '../../platform/web_view_types';
+import { historyFirstBack, pageScriptBack } from './back_rules';
+import { showBridgeAlert } from './bridge_alert';
+import { ConnectivityGate } from './connectivity_gate';
+import { ControllerScope, type ScreenControllers } from './controller_scope';
+import type { HandlerContext } from './handler_context';
+import { registerHandlers } from './handlers/catalogue';
+import { type CapturedInsets, PageAddress } from './page_address';
+import type { ScreenDefinition } from './screen_definitions';
+import { WebScreenAppBar, type WebScreenAppBarSpec } from './web_screen_app_bar';
+
+export const COVER_FADE_MS = 500;
+export const LOADING_TEXT = 'Loading...';
+const ERROR_STRIP_COLOR = '#2196F3';
+
+/** What a screen's own additions (the home watchdog) may ask of the frame. */
+export interface FrameHandle {
+  /** Shows the error page, as a load error does. */
+  markLoadFailed(): void;
+  /** The view controller kept at the latest load stop. */
+  viewController(): WebViewController | null;
+}
+
+export interface WebScreenFrameProps {
+  definition: ScreenDefinition;
+  /** The page address of the first request (the definition says whether the insets follow). */
+  url: string;
+  /** The page frame's app bar; none on a bare frame or where the screen shows none. */
+  appBar?: WebScreenAppBarSpec | null;
+  /** Called after the frame's own handling of each load start / stop. */
+  onLoadStart?(frame: FrameHandle, url: string): void;
+  onLoadStop?(frame: FrameHandle, url: string): void;
+  /** "setPageTitle" of the page. */
+  onPageTitle?(title: string): void;
+  /** The device brand once known ("linkUrl" of the training screen). */
+  deviceBrand?(): string | null;
+  /** The embedded view; tests pass a fake. */
+  webViewComponent?: ComponentType<AppWebViewProps>;
+}
+
+type Phase = { kind: 'pending' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
+
+/**
+ * The frame every web screen is made of: app bar (page frame), connectivity gate, error page,
+ * white cover, back-key rule, view-controller publication and the page-bridge handlers, each as
+ * the screen's definition chooses.
+ */
+export function WebScreenFrame(props: WebScreenFrameProps) {
+  return (
+    <ControllerScope kinds={props.definition.controllers}>
+      {(controllers) => <Frame {...props} controllers={controllers} />}
+    </ControllerScope>
+  );
+}
+
+function useCover(enabled: boolean) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [gone, setGone] = useState(!enabled);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    gone,
+    opacity,
+    /** The view was created: fade out over 500 ms, then the cover goes. */
+    fade(): void {
+      if (gone || timer.current) return;
+      Animated.timing(opacity, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: true }).start();
+      timer.current = setTimeout(() => setGone(true), COVER_FADE_MS);
+    },
+    remove(): void {
+      setGone(true);
+    },
+  };
+}
+
+function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) {
+  const { definition, url, controllers } = props;
+  const WebViewComponent = props.webViewComponent ?? AppWebView;
+  const latest = useRef(props);
+  latest.current = props;
+
+  const mounted = useRef(false);
+  const [gate] = useState(() => new ConnectivityGate(definition.printsUnknown, () => mounted.current));
+  const gated = definition.connectivity !== 'none';
+  const [phase, setPhase] = useState<Phase>(gated ? { kind: 'pending' } : { kind: 'ready' });
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [viewGeneration, setViewGeneration] = useState(0);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const cover = useCover(definition.cover);
+  const viewController = useRef<WebViewController | null>(null);
+
+  // Captured at every build; a new web view's handlers keep the values of the build that made it.
+  const insets: CapturedInsets = { top: useSafeAreaInsets().top, bottom: StorageUtil.getBtmHeight() };
+  const latestInsets = useRef(insets);
+  latestInsets.current = insets;
+  if (definition.buildPrintsInsets) Log.line(`btmH1: ${String(insets.bottom)}; topH: ${insets.top}`);
+  if (definition.buildLine !== null) Log.line(`${definition.buildLine}${url}`);
+
+  useEffect(() => {
+    mounted.current = true;
+    let stopListening: (() => void) | null = null;
+    if (definition.connectivity !== 'none') {
+      gate.initConnectivity().then(
+        () => setPhase({ kind: 'ready' }),
+        (error: unknown) => setPhase({ kind: 'failed', error }),
+      );
+      if (definition.connectivity === 'listened') stopListening = gate.listen();
+    }
+    return () => {
+      mounted.current = false;
+      stopListening?.();
+    };
+  }, [gate, definition.connectivity]);
+
+  const handle: FrameHandle = {
+    markLoadFailed: () => setLoadFailed(true),
+    viewController: () => viewController.current,
+  };
+
+  useBackGuard(async () => {
+    if (definition.backKey === 'none') return true;
+    if (definition.backKey === 'pageScript') await pageScriptBack(viewController.current);
+    else await historyFirstBack(viewController.current, definition.backKeyPrintsHistory);
+    return false;
+  });
+
+  const retry = async () => {
+    const online = await gate.getNet();
+    gate.online = online;
+    setLoadFailed(false);
+    // A new web view: it loads the first request again and registers its handlers again.
+    if (online) setViewGeneration((generation) => generation + 1);
+    rebuild();
+  };
+
+  const onViewCreated = (controller: WebViewController) => {
+    if (definition.cover) cover.fade();
+    const context: HandlerContext = {
+      definition,
+      login: controllers.login,
+      mine: controllers.mine,
+      insets: { ...latestInsets.current },
+      viewController: () => viewController.current,
+      showDialog: showBridgeAlert,
+      setPageTitle: (title) => latest.current.onPageTitle?.(title),
+      deviceBrand: () => latest.current.deviceBrand?.() ?? null,
+    };
+    registerHandlers(controller, context);
+  };
+
+  const onLoadStop = (controller: WebViewController, stoppedUrl: string) => {
+    viewController.current = controller;
+    if (definition.publishes !== null) Global[definition.publishes] = controller;
+    if (definition.cover) cover.remove();
+    latest.current.onLoadStop?.(handle, stoppedUrl);
+  };
+
+  const errorCallbacks: Pick<AppWebViewProps, 'onLoadError' | 'onHttpError'> =
+    definition.loadErrors === 'errorPage'
+      ? {
+          onLoadError: (_controller, _url, code) => {
+            if (!definition.ignoredErrorCodes.includes(code)) setLoadFailed(true);
+          },
+          onHttpError: () => setLoadFailed(true),
+        }
+      : definition.loadErrors === 'printed'
+        ? {
+            onLoadError: (_controller, _url, code, message) => Log.line(`${code} ---- ${message}`),
+            onHttpError: (_controller, _url, status, description) => Log.line(`${status} ---- ${description}`),
+          }
+        : {};
+
+  const body = (() => {
+    if (gated && phase.kind === 'pending') return <Text>{LOADING_TEXT}</Text>;
+    if (phase.kind === 'failed') return <Text>{`Error: ${describe(phase.error)}`}</Text>;
+    if (loadFailed || (gated && !gate.online)) {
+      const page = <DefaultPage onReload={() => void retry()} />;
+      if (!definition.errorPageStrip) return page;
+      return (
+        <View style={styles.fill}>
+          <View style={{ height: insets.top, backgroundColor: ERROR_STRIP_COLOR }} />
+          {page}
+        </View>
+      );
+    }
+    const firstRequest = definition.firstRequest === 'urlWithInsets' ? PageAddress.withInsets(url, insets) : url;
+    return (
+      <View style={styles.fill}>
+        <WebViewComponent
+          key={viewGeneration}
+          initialUrl={firstRequest}
+          hooks={{ urlLoading: definition.webView.urlLoading, ajaxInterception: definition.webView.ajaxInterception }}
+          dragRecognizers={definition.webView.dragRecognizers}
+          onViewCreated={onViewCreated}
+          onLoadStart={(_controller, startedUrl) => latest.current.onLoadStart?.(handle, startedUrl)}
+          onLoadStop={onLoadStop}
+          {...errorCallbacks}
+          onConsoleMessage={definition.printsConsole ? (_controller, message) => Log.line(message) : undefined}
+          style={styles.fill}
+        />
+        {cover.gone ? null : (
+          <Animated.View pointerEvents="none" style={[styles.cover, { opacity: cover.opacity }]} testID="white-cover" />
+        )}
+      </View>
+    );
+  })();
+
+  if (definition.frame === 'bare') return <View style={styles.fill}>{body}</View>;
+  const back = () => {
+    if (props.appBar?.kind === 'service') Navigation.pop();
+    else void historyFirstBack(viewController.current, props.appBar?.kind === 'template' || definition.backKeyPrintsHistory);
+  };
+  return (
+    <View style={styles.page}>
+      {props.appBar ? <WebScreenAppBar spec={props.appBar} onBack={back} /> : null}
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+});
