@@ -4,6 +4,8 @@ import { SelCompanyPsage } from '../pages/login/sel_company_page';
 import { PrivacyPage, UserPrivacyPage } from '../pages/mine/agreement_pages';
 import { ENTRANCE_ROUTE } from '../platform/navigation';
 import type { RouteTable } from '../platform/navigation_container';
+import { CustomWebView } from '../widgets/custom_webview';
+import { LinkWebView } from '../widgets/link_webview';
 import { AppPages } from './app_pages';
 
 /** Every page of the root stack by route name: the entrance, the named pages, then the rest. */
@@ -14,4 +16,6 @@ export const routeTable: RouteTable = {
   BindCompanyPsage,
   '/PrivacyPage': PrivacyPage,
   '/UserPrivacyPage': UserPrivacyPage,
+  CustomWebView,
+  LinkWebView,
 };

@@ -1,8 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
-import { rpx, sp } from '../../common/config/adapter';
-import { ColorsUtil } from '../../common/config/colors';
-import { AppBar, type AppBarStyle } from '../app_bar';
+import { rpx } from '../../common/config/adapter';
+import { AppBar, type AppBarStyle, blueBarLook } from '../app_bar';
 import { BackButtonWidget } from '../back_button';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
@@ -44,13 +43,9 @@ function ImageBack({ source, onPress }: { source: ImageSourcePropType; onPress: 
 
 export function WebScreenAppBar({ spec, onBack }: { spec: WebScreenAppBarSpec; onBack: () => void }) {
   if (spec.kind === 'blue') {
-    const look: AppBarStyle = {
-      background: ColorsUtil.color_3377FF,
-      titleColor: '#FFFFFF',
-      titleSize: sp(34),
-      lightStatusBar: true,
-    };
-    return <AppBar title={spec.title} look={look} leading={<BackButtonWidget iconStyle="dark" onTap={onBack} />} />;
+    return (
+      <AppBar title={spec.title} look={blueBarLook()} leading={<BackButtonWidget iconStyle="dark" onTap={onBack} />} />
+    );
   }
   const blue = spec.kind === 'template' && spec.template === BLUE_TEMPLATE;
   const title = spec.kind === 'template' ? (spec.title ?? '') : SERVICE_BAR_TITLE;
