@@ -60,3 +60,19 @@ test('an SMS sign-in for a phone with several companies chooses one, or binds on
   });
   await page.context().close();
 });
+
+test('an account sign-in that must change its password opens the password-change page alone', async () => {
+  const page = await openApp(browser());
+  await withScreenshot(page, 'forced-password-change', async () => {
+    await giveConsent(page);
+    await signInByAccount(page, 'Passw0rd!', 'renew');
+    const frame = page.locator('iframe[title="web page"]');
+    await frame.waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('iframe')?.contentWindow?.location.href ?? '';
+      return shown.includes('/v301/reset?isApp=1&sourceType=8&cId=') && shown.includes('&statusBarHeight=');
+    });
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+  });
+  await page.context().close();
+});

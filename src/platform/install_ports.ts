@@ -9,6 +9,8 @@ import { type Connectivity, type FilePort, setPorts } from './ports';
 
 function connectivityOf(state: NetInfoState): Connectivity {
   if (state.isConnected === false || state.type === 'none') return 'none';
+  // A browser only knows online or offline; the web target counts online as wifi.
+  if (Platform.OS === 'web') return 'wifi';
   if (state.type === 'wifi') return 'wifi';
   if (state.type === 'cellular') return 'mobile';
   return 'other';

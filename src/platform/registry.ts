@@ -89,19 +89,34 @@ const putByPage = new Set<Key<unknown>>();
 /**
  * Registers (when a factory is given and nothing is registered yet) and holds a controller for the
  * lifetime of the calling component. Returns the one instance in force.
+ *
+ * The hold is taken during the first render, so a page that replaces another (a rebuilt tab frame)
+ * holds the shared controller before the old page lets go of it.
  */
 export function useController<T>(key: Key<T>, factory?: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) {
+  const held = useRef<{ instance: T; holding: boolean } | null>(null);
+  const take = (): T => {
     if (factory && !Registry.isRegistered(key)) {
       Registry.put(key, factory());
       putByPage.add(key);
     }
-    ref.current = Registry.find(key);
-  }
+    return Registry.hold(key);
+  };
+  if (held.current === null) held.current = { instance: take(), holding: true };
   useEffect(() => {
-    Registry.hold(key);
-    return () => Registry.release(key);
+    const current = held.current;
+    if (!current) return undefined;
+    // Mounted again after a cleanup (development's double effects): hold again.
+    if (!current.holding) {
+      current.instance = take();
+      current.holding = true;
+    }
+    return () => {
+      current.holding = false;
+      Registry.release(key);
+    };
+    // The key and factory of one call site do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return ref.current;
+  return held.current.instance;
 }

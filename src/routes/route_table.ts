@@ -1,7 +1,9 @@
 import { entrancePage } from '../pages/entrance_page';
 import { BindCompanyPsage } from '../pages/login/bind_company_page';
+import { resetPage } from '../pages/login/reset_page';
 import { SelCompanyPsage } from '../pages/login/sel_company_page';
 import { PrivacyPage, UserPrivacyPage } from '../pages/mine/agreement_pages';
+import { TrainPage } from '../pages/train/train_page';
 import { ENTRANCE_ROUTE } from '../platform/navigation';
 import type { RouteTable } from '../platform/navigation_container';
 import { CustomWebView } from '../widgets/custom_webview';
@@ -18,4 +20,6 @@ export const routeTable: RouteTable = {
   '/UserPrivacyPage': UserPrivacyPage,
   CustomWebView,
   LinkWebView,
+  resetPage,
+  TrainPage,
 };

@@ -13,6 +13,7 @@ import { Restartable, restartApp } from '../../platform/restartable';
 import { MineController } from '../mine/mine_controller';
 import { LoginController } from './login_controller';
 import { TabsPage } from './tabs_page';
+import { TrainApi } from '../../api/train_api';
 
 // Each stand-in page counts its mockMounts and notes the bottom inset it finds stored when it renders.
 const mockMounts: Record<string, number> = {};
@@ -75,6 +76,7 @@ beforeEach(async () => {
   Registry.put(LoginController, login as unknown as LoginController);
   getSalePoint = jest.fn(() => Promise.resolve());
   Registry.put(MineController, { getSalePoint } as unknown as MineController);
+  Registry.put(TrainApi, new TrainApi());
   InitJpush.resetForTests(fakeJpush());
   dispatch = jest.fn();
   const port: NavigatorPort = {

@@ -10,6 +10,7 @@ import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { ports } from '../../platform/ports';
 import { useController } from '../../platform/registry';
+import { TrainController } from '../train/controller/train_controller';
 import { HomePage } from '../home/home_page';
 import { MinePage } from '../mine/mine_page';
 import { MineController } from '../mine/mine_controller';
@@ -28,6 +29,7 @@ import { TabFrameController } from './tab_rules';
 export const TabsPage = observer(function TabsPage() {
   const login = useController(LoginController, () => new LoginController());
   const mine = useController(MineController, () => new MineController());
+  useController(TrainController, () => new TrainController());
   const [frame] = useState(
     () =>
       new TabFrameController(() => {

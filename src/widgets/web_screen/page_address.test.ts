@@ -72,6 +72,14 @@ describe('page addresses', () => {
   ])('writes the inset %p as %p', (value, text) => {
     expect(insetText(value)).toBe(text);
   });
+
+  it.each([
+    [`${H5}?${STANDARD}`, `${H5}?${STANDARD.replace('tok-1', '')}`],
+    [`${H5}list?token=a&x=1&token=b#top`, `${H5}list?token=&x=1&token=#top`],
+    [`${H5}list?mytoken=a&isApp=1`, `${H5}list?mytoken=a&isApp=1`],
+  ])('leaves the token values out of %s for console lines', (address, printed) => {
+    expect(PageAddress.withoutToken(address)).toBe(printed);
+  });
 });
 
 describe('titles of pages opened by path', () => {

@@ -92,6 +92,11 @@ export const PageAddress = {
     return `${address}&statusBarHeight=${insetText(insets.top)}&bottomBarHeight=${insetText(insets.bottom)}`;
   },
 
+  /** The address with the value of every "token" query key left out, for console lines. */
+  withoutToken(address: string): string {
+    return address.replace(/([?&]token=)[^&#]*/g, '$1');
+  },
+
   /** A page's "params" with every "{{h5Server}}" and then every "{{token}}" filled in. */
   fillPlaceholders(params: string, token: string | null): string {
     return params.split('{{h5Server}}').join(Global.h5Server()).split('{{token}}').join(tokenText(token));

@@ -111,7 +111,7 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
   const latestInsets = useRef(insets);
   latestInsets.current = insets;
   if (definition.buildPrintsInsets) Log.line(`btmH1: ${String(insets.bottom)}; topH: ${insets.top}`);
-  if (definition.buildLine !== null) Log.line(`${definition.buildLine}${url}`);
+  if (definition.buildLine !== null) Log.line(`${definition.buildLine}${PageAddress.withoutToken(url)}`);
 
   useEffect(() => {
     mounted.current = true;

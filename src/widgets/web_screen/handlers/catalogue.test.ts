@@ -68,6 +68,7 @@ describe('calls with wrong arguments fail and change nothing', () => {
     ['"reset" without its ids', 'WebViewScreen', 'nativeJumpToFlutter', ['reset']],
     ['a number for an id', 'WebViewScreen', 'nativeJumpToFlutter', ['reset', { customerId: 5 }]],
     ['a number for the token', 'WebViewScreen', 'restartApp', [5]],
+    ['an empty token', 'WebViewScreen', 'restartApp', ['']],
     ['a text for the object', 'withdrawalWebScreen', 'setPageTitle', ['title']],
     ['a data URL without ","', 'WebViewScreen', 'shareToFlutter', ['iVBORw0KGgo=']],
     ['invalid Base64', 'CustomWebView', 'shareToFlutter', ['data:image/png;base64,@@@@', 'img']],

@@ -281,6 +281,15 @@ describe('profile and session', () => {
     expect(made.navigated).toEqual([]);
   });
 
+  it.each([[''], [5], [null], [undefined]])('"restartApp" refuses the token %p: nothing stored, refreshed or rebuilt', async (token) => {
+    const made = await world('WebViewScreen');
+    jest.mocked(restartApp).mockClear();
+    await expect(made.call('restartApp', token)).rejects.toThrow(Error);
+    expect(StorageUtil.getToken()).toBe(TEST_TOKEN);
+    expect(made.mine.calls).toEqual([]);
+    expect(restartApp).not.toHaveBeenCalled();
+  });
+
   it('"dialogToFlutter" shows the text, null included', async () => {
     const made = await world('TrainWebScreen');
     await made.call('dialogToFlutter', '');

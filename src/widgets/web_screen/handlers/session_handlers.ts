@@ -5,7 +5,7 @@ import { Navigation } from '../../../platform/navigation';
 import { restartApp as rebuildTabFrame } from '../../../platform/restartable';
 import type { BridgeHandler } from '../../../platform/web_view_types';
 import type { HandlerContext } from '../handler_context';
-import { textAt, textOrNullAt } from './arguments';
+import { BridgeArgumentError, textAt, textOrNullAt } from './arguments';
 
 /** Handlers of the session: signing out, restarting with a new token, the entrance, the alert. */
 
@@ -22,6 +22,8 @@ export const restartApp =
   (context: HandlerContext): BridgeHandler =>
   async (...args) => {
     const token = textAt(args, 0);
+    // An empty token would sign the rebuilt tab frame out of every page.
+    if (token === '') throw new BridgeArgumentError('argument 1 must be a non-empty text');
     StorageUtil.saveToken(token);
     context.mine?.getUserInfo().catch((error: unknown) => Log.line('getUserInfo failed:', error));
     rebuildTabFrame();
