@@ -7,7 +7,7 @@ import { StorageUtil } from '../common/config/local_storage';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { ToastUtils } from '../untils/toast_util';
-import { CustomFlatButton } from '../widgets/custom_button';
+import { BlueButton } from '../widgets/blue_button';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 export const TICKED_IMAGE: ImageSourcePropType = require('../../assets/images/login/selected.png');
@@ -81,14 +81,7 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
           </Text>
         </Text>
       </Pressable>
-      <View style={styles.agree}>
-        <CustomFlatButton
-          fullWidth
-          tapTargetSize="shrinkWrap"
-          onPressed={agree}
-          child={<Text style={styles.agreeText}>同意</Text>}
-        />
-      </View>
+      <BlueButton label="同意" onPressed={agree} marginTop={rpx(32)} textStyle={styles.agreeText} />
       <Pressable testID="login-tip-exit" style={styles.exit} onPress={() => Navigation.exitApp()}>
         <Text style={styles.exitText}>不同意并退出app</Text>
       </Pressable>
@@ -143,8 +136,7 @@ const styles = StyleSheet.create({
   tick: { width: rpx(32), height: rpx(32), marginRight: rpx(10) },
   tickText: { flex: 1, color: ColorsUtil.color_333333, fontSize: sp(24) },
   link: { color: ColorsUtil.color_3377FF },
-  agree: { marginTop: rpx(32), backgroundColor: ColorsUtil.color_3377FF, borderRadius: 9999, overflow: 'hidden' },
-  agreeText: { color: '#FFFFFF', fontSize: sp(30), fontWeight: 'bold', paddingVertical: rpx(20) },
+  agreeText: { fontSize: sp(30), fontWeight: 'bold', paddingVertical: rpx(20) },
   exit: { alignItems: 'center', paddingVertical: rpx(20) },
   exitText: { color: ColorsUtil.color_999999, fontSize: sp(26) },
 });

@@ -5,7 +5,7 @@ import { rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
 import { useController } from '../../platform/registry';
 import { useRouteParams } from '../../platform/use_route_params';
-import { CustomFlatButton } from '../../widgets/custom_button';
+import { BlueButton } from '../../widgets/blue_button';
 import { type BindCompanyArgs, bindCompany, readBindCompanyArgs } from './company_rows';
 import { FocusHandle, LoginController } from './login_controller';
 import { CompanyAppBar, CompanyHelpLinks } from './sel_company_page';
@@ -57,14 +57,7 @@ export function BindCompanyPsage() {
           isPWd
           onChanged={onPasswordChanged}
         />
-        <View style={styles.button}>
-          <CustomFlatButton
-            fullWidth
-            tapTargetSize="shrinkWrap"
-            onPressed={onBind}
-            child={<Text style={styles.buttonText}>确定</Text>}
-          />
-        </View>
+        <BlueButton label="确定" onPressed={onBind} />
       </ScrollView>
       <View style={styles.foot}>
         <CompanyHelpLinks />
@@ -79,12 +72,5 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: rpx(40) },
   caption: { marginTop: rpx(40), color: ColorsUtil.color_999999, fontSize: sp(26) },
   company: { marginTop: rpx(12), marginBottom: rpx(40), color: ColorsUtil.color_333333, fontSize: sp(40), fontWeight: '600' },
-  button: {
-    marginTop: rpx(60),
-    backgroundColor: ColorsUtil.color_3377FF,
-    borderRadius: 9999,
-    overflow: 'hidden',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: sp(32), paddingVertical: rpx(24) },
   foot: { paddingVertical: rpx(40) },
 });

@@ -34,7 +34,7 @@ import {
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
-import { CustomFlatButton } from '../../widgets/custom_button';
+import { BlueButton } from '../../widgets/blue_button';
 import { FormContainer } from './form_container';
 import { FocusHandle, LoginController } from './login_controller';
 import { releaseFocus } from './under_input_field';
@@ -188,14 +188,7 @@ export function LoginPage() {
           ) : (
             <View testID="login-form-placeholder" />
           )}
-          <View style={styles.loginButton}>
-            <CustomFlatButton
-              fullWidth
-              tapTargetSize="shrinkWrap"
-              onPressed={signIn}
-              child={<Text style={styles.loginText}>登录</Text>}
-            />
-          </View>
+          <BlueButton label="登录" onPressed={signIn} />
           <Animated.View testID="login-agreement-row" style={{ transform: [{ translateY: shake.offset }] }}>
             <AgreementRow controller={controller} />
           </Animated.View>
@@ -238,13 +231,6 @@ const styles = StyleSheet.create({
   logo: { width: rpx(120), height: rpx(120) },
   welcome: { marginTop: rpx(24), color: ColorsUtil.color_333333, fontSize: sp(44), fontWeight: '600' },
   body: { paddingHorizontal: rpx(60) },
-  loginButton: {
-    marginTop: rpx(60),
-    backgroundColor: ColorsUtil.color_3377FF,
-    borderRadius: 9999,
-    overflow: 'hidden',
-  },
-  loginText: { color: '#FFFFFF', fontSize: sp(32), paddingVertical: rpx(24) },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(32) },
   tick: { width: rpx(30), height: rpx(30), marginRight: rpx(10) },
   agreementText: { flex: 1, color: ColorsUtil.color_666666, fontSize: sp(24) },
