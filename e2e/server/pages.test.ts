@@ -1,12 +1,14 @@
 /**
  * @jest-environment jsdom
  */
+import { SCREEN_DEFINITIONS, type ScreenName } from '../../src/widgets/web_screen/screen_definitions';
+import { screenHandlers, UNREGISTERED_HANDLER, type WebScreenKey } from './page_definitions';
 import { maskQuery, renderPage } from './pages';
 
 type Bridge = { callHandler: jest.Mock };
 
-function loadPage(handlers: string[]): void {
-  const html = renderPage({ path: 'list', title: '订单', handlers }, { hostLabel: 'page server', pathname: '/v301/list', search: '' });
+function loadPage(handlers: string[], search = ''): void {
+  const html = renderPage({ path: 'list', title: '订单', handlers }, { hostLabel: 'page server', pathname: '/v301/list', search });
   document.documentElement.innerHTML = html.replace(/^<!doctype html>\s*/i, '');
   const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
   // innerHTML never runs scripts: run the page script the way the browser would.
@@ -51,6 +53,47 @@ describe('page script', () => {
     click('getClipboardText');
     await flush();
     expect(text('#reply-getClipboardText')).toBe(shown);
+  });
+});
+
+describe('default arguments and the unregistered name', () => {
+  it('sends the default arguments with the page origin and token filled in, never showing the token', async () => {
+    const callHandler = jest.fn().mockResolvedValue(null);
+    (window as { ZavoBridge?: Bridge }).ZavoBridge = { callHandler };
+    window.history.replaceState(null, '', '/v301/list?isApp=1&token=s3cr3t');
+    loadPage(['restartApp', 'pdf'], '?isApp=1&token=s3cr3t');
+    click('restartApp');
+    click('pdf');
+    await flush();
+    expect(callHandler).toHaveBeenCalledWith('restartApp', 's3cr3t');
+    expect(callHandler).toHaveBeenCalledWith('pdf', { url: `${location.origin}/files/guide.pdf`, title: '使用指南' });
+    expect(document.body.textContent).not.toContain('s3cr3t');
+    expect(document.querySelector('[data-handler="restartApp"]')?.getAttribute('data-default-args')).toBe('["%TOKEN%"]');
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('offers the unregistered name on pages that call the app, and its reply shows', async () => {
+    (window as { ZavoBridge?: Bridge }).ZavoBridge = { callHandler: jest.fn().mockResolvedValue(null) };
+    loadPage(['versionToFlutter']);
+    click(UNREGISTERED_HANDLER);
+    await flush();
+    expect(text(`#reply-${UNREGISTERED_HANDLER}`)).toBe('null');
+  });
+});
+
+describe('screen handler lists', () => {
+  const screens: [WebScreenKey, ScreenName][] = [
+    ['H', 'WebViewScreen'], ['C', 'CustomWebView'], ['L', 'LinkWebView'], ['O', 'OrderWebScreen'], ['P', 'ProductWebScreen'],
+    ['T', 'TrainWebScreen'], ['S', 'serviceView'], ['W', 'withdrawalWebScreen'], ['R', 'resetPage'],
+  ];
+
+  // The stand-in keeps its own table; this keeps it from drifting away from the app's screens.
+  it.each(screens)('%s calls what %s registers, in its order', (key, screen) => {
+    expect(screenHandlers(key)).toEqual(SCREEN_DEFINITIONS[screen].handlers.map((h) => h.name));
+  });
+
+  it('no screen registers the unregistered name', () => {
+    for (const [key] of screens) expect(screenHandlers(key)).not.toContain(UNREGISTERED_HANDLER);
   });
 });
 

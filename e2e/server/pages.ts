@@ -1,5 +1,5 @@
 import { escapeHtml } from './http_io';
-import type { PageDefinition } from './page_definitions';
+import { defaultArgs, ORIGIN_PLACEHOLDER, type PageDefinition, TOKEN_PLACEHOLDER, UNREGISTERED_HANDLER } from './page_definitions';
 
 export interface PageView {
   /** Which host serves the page, e.g. "page server" or "merchant demo.dev.zavo.test". */
@@ -47,14 +47,21 @@ function queryRows(search: string): string {
 
 function handlerBlock(name: string): string {
   const n = escapeHtml(name);
-  return `<div class="handler" data-handler="${n}">`
+  const args = escapeHtml(JSON.stringify(defaultArgs(name)));
+  return `<div class="handler" data-handler="${n}" data-default-args="${args}">`
     + `<button type="button" data-handler="${n}">${n}</button>`
-    + `<input type="text" id="args-${n}" aria-label="${n} arguments" value="[]">`
+    + `<input type="text" id="args-${n}" aria-label="${n} arguments" value="${args}">`
     + `<pre class="reply" id="reply-${n}" data-state="idle"></pre></div>`;
+}
+
+/** A page that calls the app also calls one name nothing registers, to show that reply. */
+function unregisteredBlock(definition: PageDefinition): string {
+  return definition.handlers.length === 0 ? '' : `<section id="unregistered">${handlerBlock(UNREGISTERED_HANDLER)}</section>`;
 }
 
 // Plain ES5 so older embedded web views run it; it only ever writes text, never markup.
 const PAGE_SCRIPT = `(function () {
+  var ORIGIN = ${JSON.stringify(ORIGIN_PLACEHOLDER)}, TOKEN = ${JSON.stringify(TOKEN_PLACEHOLDER)};
   var statusEl = document.getElementById('bridge-status');
   var logEl = document.getElementById('log');
   function log(text) { var li = document.createElement('li'); li.textContent = text; logEl.appendChild(li); }
@@ -75,6 +82,19 @@ const PAGE_SCRIPT = `(function () {
     el.textContent = text;
   }
   function describe(err) { return String(err && err.message ? err.message : err); }
+  function pageToken() {
+    var match = /[?&](?:token|AppToken)=([^&]*)/i.exec(location.search);
+    try { return match ? decodeURIComponent(match[1]) : ''; } catch (e) { return match[1]; }
+  }
+  // Arguments name the page's origin and token by placeholder, so neither is ever shown.
+  function fill(value) {
+    if (typeof value === 'string') return value.split(ORIGIN).join(location.origin).split(TOKEN).join(pageToken());
+    if (Array.isArray(value)) return value.map(fill);
+    if (value === null || typeof value !== 'object') return value;
+    var out = {};
+    for (var key in value) { if (Object.prototype.hasOwnProperty.call(value, key)) out[key] = fill(value[key]); }
+    return out;
+  }
   function call(name) {
     var input = document.getElementById('args-' + name);
     var args;
@@ -85,7 +105,7 @@ const PAGE_SCRIPT = `(function () {
     show(name, 'pending', '');
     log('call ' + name);
     var result;
-    try { result = b.callHandler.apply(b, [name].concat(args)); } catch (e) { show(name, 'error', 'failed: ' + describe(e)); log(name + ' failed'); return; }
+    try { result = b.callHandler.apply(b, [name].concat(fill(args))); } catch (e) { show(name, 'error', 'failed: ' + describe(e)); log(name + ' failed'); return; }
     Promise.resolve(result).then(function (reply) {
       var text = JSON.stringify(reply === undefined ? null : reply);
       show(name, 'done', text);
@@ -122,6 +142,7 @@ export function renderPage(definition: PageDefinition, view: PageView): string {
 <dl id="page-query">${queryRows(view.search)}</dl>
 <p id="bridge-status" data-ready="false">no bridge</p>
 <section id="handlers">${definition.handlers.map(handlerBlock).join('')}</section>
+${unregisteredBlock(definition)}
 <ol id="log"></ol>
 <script>${PAGE_SCRIPT}</script>
 </body></html>`;

@@ -51,6 +51,6 @@ export function AppBar({ title, look, leading, testID = 'app-bar' }: Props) {
 const styles = StyleSheet.create({
   bar: { elevation: 0 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: '500' },
 });
