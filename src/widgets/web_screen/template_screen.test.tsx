@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
 import { LoginController } from '../../pages/login/login_controller';
 import { MineController } from '../../pages/mine/mine_controller';
 import { Registry } from '../../platform/registry';
-import { installMemoryStore } from '../../platform/testing/fakes';
+import { captureLog, installMemoryStore } from '../../platform/testing/fakes';
 import { CustomWebView } from '../custom_webview';
 import { LinkWebView } from '../link_webview';
 
@@ -15,6 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 beforeEach(async () => {
+  captureLog();
   Registry.reset();
   await installMemoryStore({ token: 'tok-5566' });
   Registry.put(LoginController, observable({ isHide: false }) as unknown as LoginController);
@@ -30,9 +31,11 @@ describe.each([
     ['false shows none', false, false],
     ['null shows none', null, false],
     ['a text shows none', 'true', false],
-  ])('showAppBar %s', (_case, showAppBar, shown) => {
+  ])('showAppBar %s', async (_case, showAppBar, shown) => {
     mockParams = { url: 'http://127.0.0.1:4100/v301/help/issue?isApp=1', title: '帮助页面', showAppBar, template: 'white' };
     render(<Screen />);
+    // Let the connectivity check settle.
+    await act(async () => undefined);
     expect(screen.queryByText('帮助页面') !== null).toBe(shown);
   });
 });
