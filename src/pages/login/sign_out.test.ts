@@ -60,7 +60,7 @@ beforeEach(() => {
     isReady: () => true,
     // The new entrance decides from the store as it is at the replacement.
     dispatch: (action) => navigated.push({ ...action, recordLeft: StorageUtil.getLoginModel() !== null }),
-    currentRouteName: () => 'SettingPage',
+    currentRouteName: () => 'MineSettingPage',
     routeCount: () => 3,
     exitApp: () => undefined,
   });

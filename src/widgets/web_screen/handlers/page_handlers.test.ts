@@ -118,7 +118,7 @@ describe('"nativeJumpToFlutter"', () => {
     ['statistics', 'StatisticsPage'],
     ['ycm', 'YcmPage'],
     ['help', 'HelpPage'],
-    ['setting', 'SettingPage'],
+    ['setting', 'MineSettingPage'],
   ])('"%s" opens %s', async (key, page) => {
     const made = await world('WebViewScreen');
     await made.call('nativeJumpToFlutter', key);

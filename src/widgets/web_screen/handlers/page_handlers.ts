@@ -25,7 +25,7 @@ const NATIVE_PAGES: Readonly<Record<string, string>> = {
   statistics: 'StatisticsPage',
   ycm: 'YcmPage',
   help: 'HelpPage',
-  setting: 'SettingPage',
+  setting: 'MineSettingPage',
 };
 
 /** Starts a refresh without waiting; its failure is only logged. */
