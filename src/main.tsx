@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './common/config/app_theme';
 import { MineController } from './pages/mine/mine_controller';
+import { appRouteObserver } from './platform/app_route_observer';
 import { asyncStorageBackend } from './platform/async_storage_backend';
 import { CrashBoundary } from './platform/crash_boundary';
 import { CrashReport } from './platform/crash_report';
@@ -11,7 +12,6 @@ import { installPorts } from './platform/install_ports';
 import { AppNavigator } from './platform/navigation_container';
 import { OverlayHost } from './platform/overlay_host';
 import { Registry } from './platform/registry';
-import { RouteObserver } from './platform/route_observer';
 import { ScreenAdaptation } from './platform/screen_adaptation';
 import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
 import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
@@ -40,7 +40,7 @@ export function MyApp() {
 }
 
 /** Tells subscribed pages when they show again after a page above them closes. */
-MyApp.routeObserver = new RouteObserver();
+MyApp.routeObserver = appRouteObserver;
 
 /**
  * The start-up sequence, in order. `attach` mounts the root view; it runs inside the crash-report

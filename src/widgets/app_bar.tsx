@@ -12,6 +12,8 @@ export interface AppBarStyle {
   titleSize: number;
   /** Light status-bar icons over a dark bar. */
   lightStatusBar: boolean;
+  /** The title's weight; 500 unless a page asks for another. */
+  titleWeight?: TextStyle['fontWeight'];
 }
 
 /** The blue bar of the document and company pages: white title, light status-bar icons. */
@@ -33,7 +35,7 @@ interface Props {
 /** A flat app bar (elevation 0) below the status bar, with its title centred. */
 export function AppBar({ title, look, leading, testID = 'app-bar' }: Props) {
   const { top } = useSafeAreaInsets();
-  const titleStyle: TextStyle = { color: look.titleColor, fontSize: look.titleSize };
+  const titleStyle: TextStyle = { color: look.titleColor, fontSize: look.titleSize, fontWeight: look.titleWeight ?? '500' };
   return (
     <View style={[styles.bar, { backgroundColor: look.background, paddingTop: top }]} testID={testID}>
       <StatusBar barStyle={look.lightStatusBar ? 'light-content' : 'dark-content'} />
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
   bar: { elevation: 0 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: '500' },
+  title: { flex: 1, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import type { UserLoginEntity } from '../../model/user_entity';
 import { Log } from '../../platform/log';
 import type { PlatformOS } from '../../platform/ports';
 import { MINE_TAB } from './tab_rules';
+import { customerIdsOf, withdrawalAddress } from '../mine/withdrawal_address';
 
 type JsonMap = Record<string, unknown>;
 
@@ -129,12 +130,9 @@ export function pushAction(target: PushTarget, stored: PushStoredValues): PushAc
       },
     };
   }
-  const customer = stored.user?.customerDto;
-  if (!customer) return null;
-  const url =
-    `${Global.h5withdrawal()}assetsDetail?isApp=1&accountId=${String(stored.accountId)}` +
-    `&CustomerId=${String(customer.customerId)}&PartnerId=${String(customer.partnerId)}` +
-    `&o=${String(customer.organizationId)}&TabType=withdrawal&sourceType=8&AppToken=${token}`;
+  const ids = customerIdsOf(stored.user);
+  if (!ids) return null;
+  const url = withdrawalAddress('assetsDetail', stored.accountId, ids, token, 'withdrawal');
   return {
     kind: 'push',
     route: CUSTOM_WEB_VIEW_ROUTE,

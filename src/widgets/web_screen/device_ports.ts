@@ -8,6 +8,7 @@ import { Log } from '../../platform/log';
 export interface DevicePorts {
   /** The clipboard's plain text; null when it holds none. */
   clipboardText(): Promise<string | null>;
+  setClipboardText(text: string): Promise<void>;
   /** Opens the system share sheet with one file; resolves when the sheet has closed. */
   shareFile(path: string): Promise<void>;
   /** Opens the system share sheet with a text (and a subject where the platform shows one). */
@@ -34,6 +35,9 @@ const defaults: DevicePorts = {
   clipboardText: async () => {
     missing('The clipboard');
     return null;
+  },
+  setClipboardText: async () => {
+    throw new Error('The clipboard is not available on this device');
   },
   shareFile: async () => missing('The share sheet'),
   shareText: async () => missing('The share sheet'),

@@ -20,6 +20,9 @@ const WRITE_ONLY = true;
 export function installDevicePorts(): void {
   setDevicePorts({
     clipboardText: async () => ((await Clipboard.hasStringAsync()) ? Clipboard.getStringAsync() : null),
+    setClipboardText: async (text) => {
+      await Clipboard.setStringAsync(text);
+    },
     shareFile: (path) => Sharing.shareAsync(fileUri(path)),
     shareText: async (text, subject) => {
       await Share.share(subject === undefined ? { message: text } : { message: text, title: subject }, {

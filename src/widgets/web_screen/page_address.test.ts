@@ -77,6 +77,7 @@ describe('page addresses', () => {
     [`${H5}?${STANDARD}`, `${H5}?${STANDARD.replace('tok-1', '')}`],
     [`${H5}list?token=a&x=1&token=b#top`, `${H5}list?token=&x=1&token=#top`],
     [`${H5}list?mytoken=a&isApp=1`, `${H5}list?mytoken=a&isApp=1`],
+    ['https://w.example/withdrawal?isApp=1&AppToken=secret&o=1', 'https://w.example/withdrawal?isApp=1&AppToken=&o=1'],
   ])('leaves the token values out of %s for console lines', (address, printed) => {
     expect(PageAddress.withoutToken(address)).toBe(printed);
   });

@@ -92,9 +92,9 @@ export const PageAddress = {
     return `${address}&statusBarHeight=${insetText(insets.top)}&bottomBarHeight=${insetText(insets.bottom)}`;
   },
 
-  /** The address with the value of every "token" query key left out, for console lines. */
+  /** The address with the values of its "token" and "AppToken" query keys left out, for console lines. */
   withoutToken(address: string): string {
-    return address.replace(/([?&]token=)[^&#]*/g, '$1');
+    return address.replace(/([?&](?:App)?[Tt]oken=)[^&#]*/g, '$1');
   },
 
   /** A page's "params" with every "{{h5Server}}" and then every "{{token}}" filled in. */

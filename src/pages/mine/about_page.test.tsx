@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HomeApi } from '../../api/home_api';
+import { ResultData } from '../../common/http/result_data';
+import { Navigation, type NavAction } from '../../platform/navigation';
+import { AppPackage, resetPortsForTests, setPorts } from '../../platform/ports';
+import { Registry } from '../../platform/registry';
+import { attachFakeNavigator, captureLog } from '../../platform/testing/fakes';
+import { AboutPage } from './about_page';
+
+const LINK = 'https://downloads.example/app.apk';
+
+let opened: string[];
+let actions: NavAction[];
+
+async function openWithAnswer(body: unknown) {
+  jest.spyOn(HomeApi.prototype, 'updataVersion').mockResolvedValue(new ResultData(body, true, 200));
+  render(<AboutPage />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  captureLog();
+  Registry.reset();
+  Registry.put(AppPackage, new AppPackage('2.0.5'));
+  actions = attachFakeNavigator({ route: 'AboutPage', routeCount: 3 });
+  opened = [];
+  setPorts({
+    openUrl: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Navigation.resetForTests();
+  resetPortsForTests();
+});
+
+it('marks a different server version with the badge and opens its link on a tap', async () => {
+  await openWithAnswer({ Data: { version: '2.0.6', updateUri: LINK } });
+  expect(screen.getByTestId('version-badge')).toHaveTextContent('new');
+  expect(screen.getByText('v2.0.6')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('版本更新')));
+  expect(opened).toEqual([LINK]);
+});
+
+it.each([
+  ['the same version', { Data: { version: '2.0.5', updateUri: LINK } }],
+  ['a malformed answer', { Data: { version: null } }],
+  ['no Data', 'Bad Gateway'],
+])('with %s shows the installed version without badge and ignores a tap', async (_case, body) => {
+  await openWithAnswer(body);
+  expect(screen.queryByTestId('version-badge')).toBeNull();
+  // Once under the name, once in the version row.
+  expect(screen.getAllByText('v2.0.5')).toHaveLength(2);
+  await act(async () => fireEvent.press(screen.getByText('版本更新')));
+  expect(opened).toEqual([]);
+});
+
+it.each([
+  ['公司介绍', 'CompanyInfoPage'],
+  ['功能介绍', 'FunctionInfoPage'],
+  ['《用户服务协议》', '/UserPrivacyPage'],
+  ['《用户隐私保护协议》', '/PrivacyPage'],
+])('"%s" opens %s', async (label, route) => {
+  await openWithAnswer({ Data: { version: '2.0.5' } });
+  fireEvent.press(screen.getByText(label));
+  expect(actions).toEqual([{ type: 'push', name: route, params: undefined }]);
+});
