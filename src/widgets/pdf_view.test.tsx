@@ -4,7 +4,7 @@ import { type NavAction, Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { ports, resetPortsForTests, setPorts } from '../platform/ports';
 import { attachFakeNavigator, captureLog } from '../platform/testing/fakes';
-import { PdfView, resetPdfFilePortsForTests, setPdfFilePorts } from './pdf_view';
+import { PdfView } from './pdf_view';
 import { resetDevicePortsForTests, setDevicePorts } from './web_screen/device_ports';
 
 let mockParams: Record<string, unknown> = {};
@@ -57,8 +57,8 @@ beforeEach(() => {
     },
   });
   resetDevicePortsForTests();
-  setDevicePorts({ shareFile: async (path) => void shared.push(path) });
-  setPdfFilePorts({
+  setDevicePorts({
+    shareFile: async (path) => void shared.push(path),
     setClipboardText: async (text) => void clipboard.push(text),
     copyFile: async (from, to) => void copies.push({ from, to }),
     makeDirectory: async (path) => void folders.push(path),
@@ -66,7 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPdfFilePortsForTests();
+  resetDevicePortsForTests();
   Navigation.resetForTests();
 });
 
@@ -215,7 +215,7 @@ describe('PdfView: sharing', () => {
 
   it('a failed copy shares nothing; the next tap tries again', async () => {
     let failures = 1;
-    setPdfFilePorts({
+    setDevicePorts({
       copyFile: async (from, to) => {
         if (failures-- > 0) throw new Error('disk full');
         copies.push({ from, to });

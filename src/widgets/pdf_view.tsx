@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-import * as FileSystem from 'expo-file-system/legacy';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
@@ -8,39 +6,7 @@ import { Log } from '../platform/log';
 import { ports } from '../platform/ports';
 import { ToastUtils } from '../untils/toast_util';
 import { devicePorts } from './web_screen/device_ports';
-// The page and the address rule have no native dependencies and are shared with the web target.
-import { copiedToast, DownloadError, downloadRefusal, PdfPage, usePdfViewParams } from './pdf_view.web';
-
-/** The device facilities of the PDF view that the shared device ports do not offer. */
-export interface PdfFilePorts {
-  setClipboardText(text: string): Promise<void>;
-  /** Copies a file; paths may be plain or file:// addresses. */
-  copyFile(from: string, to: string): Promise<void>;
-  /** Creates the directory with any missing parents. */
-  makeDirectory(path: string): Promise<void>;
-}
-
-function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
-}
-
-const nativeFilePorts: PdfFilePorts = {
-  setClipboardText: async (text) => {
-    await Clipboard.setStringAsync(text);
-  },
-  copyFile: (from, to) => FileSystem.copyAsync({ from: fileUri(from), to: fileUri(to) }),
-  makeDirectory: (path) => FileSystem.makeDirectoryAsync(fileUri(path), { intermediates: true }),
-};
-
-export const pdfFilePorts: PdfFilePorts = { ...nativeFilePorts };
-
-export function setPdfFilePorts(next: Partial<PdfFilePorts>): void {
-  Object.assign(pdfFilePorts, next);
-}
-
-export function resetPdfFilePortsForTests(): void {
-  Object.assign(pdfFilePorts, nativeFilePorts);
-}
+import { copiedToast, DownloadError, downloadRefusal, PdfPage, usePdfViewParams } from './pdf_page';
 
 /** A separator would put the file elsewhere; control characters no file system takes. */
 function unusableInFileNames(character: string): boolean {
@@ -107,8 +73,8 @@ export class PdfShare {
     const folder = `${temporary.endsWith('/') ? temporary : `${temporary}/`}${this.newFolderName()}`;
     const file = `${folder}/${encodeURIComponent(name)}`;
     try {
-      await pdfFilePorts.makeDirectory(folder);
-      await pdfFilePorts.copyFile(downloaded, file);
+      await devicePorts.makeDirectory(folder);
+      await devicePorts.copyFile(downloaded, file);
       return file;
     } catch (error) {
       Log.line('copying the document for sharing failed:', error);
@@ -137,7 +103,7 @@ export function PdfView() {
   const [sharing] = useState(() => new PdfShare(title));
 
   const copy = () => {
-    pdfFilePorts.setClipboardText(address).then(
+    devicePorts.setClipboardText(address).then(
       () => ToastUtils.show(copiedToast(address)),
       (error: unknown) => Log.line('copying the address failed:', error),
     );

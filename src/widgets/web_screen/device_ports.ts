@@ -22,6 +22,10 @@ export interface DevicePorts {
   galleryPermissionGranted(): Promise<boolean>;
   /** Writes the bytes into the file at the path, creating it when it does not exist. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Copies a file; paths may be plain or file:// addresses. */
+  copyFile(from: string, to: string): Promise<void>;
+  /** Creates the directory with any missing parents. */
+  makeDirectory(path: string): Promise<void>;
 }
 
 export interface GalleryAnswer {
@@ -50,6 +54,12 @@ const defaults: DevicePorts = {
   requestGalleryPermission: async () => missing('The gallery permission'),
   galleryPermissionGranted: async () => false,
   writeFile: async () => {
+    throw new Error('The file system is not available on this device');
+  },
+  copyFile: async () => {
+    throw new Error('The file system is not available on this device');
+  },
+  makeDirectory: async () => {
     throw new Error('The file system is not available on this device');
   },
 };

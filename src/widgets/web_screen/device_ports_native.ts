@@ -49,5 +49,7 @@ export function installDevicePorts(): void {
     galleryPermissionGranted: async () => (await MediaLibrary.getPermissionsAsync(WRITE_ONLY)).granted,
     writeFile: (path, bytes) =>
       FileSystem.writeAsStringAsync(fileUri(path), base64Of(bytes), { encoding: FileSystem.EncodingType.Base64 }),
+    copyFile: (from, to) => FileSystem.copyAsync({ from: fileUri(from), to: fileUri(to) }),
+    makeDirectory: (path) => FileSystem.makeDirectoryAsync(fileUri(path), { intermediates: true }),
   });
 }
