@@ -17,7 +17,7 @@ import { ColorsUtil } from '../../common/config/colors';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
-import { AppWebView } from '../../platform/web_view/app_web_view';
+import { BlankWebLayer } from '../../platform/web_view/blank_web_layer';
 import { AppBar, type AppBarStyle } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
 import { type CapturedInsets, PageAddress } from '../../widgets/web_screen/page_address';
@@ -39,11 +39,6 @@ const whiteBarLook = (): AppBarStyle => ({
   titleSize: sp(34),
   lightStatusBar: false,
 });
-
-/** An empty view with no address under the content, as on the other service pages. */
-function BlankWebLayer() {
-  return <AppWebView initialUrl="" onViewCreated={() => undefined} style={StyleSheet.absoluteFill} />;
-}
 
 interface QuestionItemProps {
   bean: ExpandStateBean;

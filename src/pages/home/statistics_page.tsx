@@ -7,7 +7,7 @@ import { appThemeData } from '../../common/config/app_theme';
 import { ColorsUtil } from '../../common/config/colors';
 import { Log } from '../../platform/log';
 import { Registry } from '../../platform/registry';
-import { AppWebView } from '../../platform/web_view/app_web_view';
+import { BlankWebLayer } from '../../platform/web_view/blank_web_layer';
 import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
 import {
@@ -42,11 +42,6 @@ async function fetchFigures(index: PeriodIndex): Promise<Figures | null> {
     Log.line('err =>', error);
     return null;
   }
-}
-
-/** An empty view with no address under the content, as on the other service pages. */
-function BlankWebLayer() {
-  return <AppWebView initialUrl="" onViewCreated={() => undefined} style={StyleSheet.absoluteFill} />;
 }
 
 interface TabBarProps {

@@ -9,7 +9,7 @@ import { Global } from '../../common/config/global';
 import { Log } from '../../platform/log';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
-import { AppWebView } from '../../platform/web_view/app_web_view';
+import { BlankWebLayer } from '../../platform/web_view/blank_web_layer';
 import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
 import { type InspectionCodeRow, logoAddress, nowDate, readInspectionCodes, todayKey } from './ycm_answer';
@@ -41,11 +41,6 @@ async function fetchTodaysRows(): Promise<InspectionCodeRow[] | null> {
     Log.line('err =>', error);
     return null;
   }
-}
-
-/** An empty view with no address under the content, as on the other service pages. */
-function BlankWebLayer() {
-  return <AppWebView initialUrl="" onViewCreated={() => undefined} style={StyleSheet.absoluteFill} />;
 }
 
 interface CodeEntryProps {
