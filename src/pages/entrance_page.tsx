@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { StorageUtil } from '../common/config/local_storage';
 import { Log } from '../platform/log';
 import { Restartable } from '../platform/restartable';
-import { LoginPage } from './login/login_page';
-import { TabsPage } from './login/tabs_page';
 
 /**
  * The root's only home: the sign-in page without a stored user record, the tab frame otherwise.
@@ -15,7 +13,14 @@ export const entrancePage = function EntrancePage() {
   Log.line('entrancePage');
   // A broken stored record reads as none, so it leads to the sign-in page.
   const [signedIn] = useState(() => StorageUtil.getLoginModel() !== null);
-  if (!signedIn) return <LoginPage />;
+  // Each side's modules are loaded when it first shows: a first start never evaluates the tabs.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  if (!signedIn) {
+    const { LoginPage } = require('./login/login_page') as typeof import('./login/login_page');
+    return <LoginPage />;
+  }
+  const { TabsPage } = require('./login/tabs_page') as typeof import('./login/tabs_page');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return (
     <Restartable>
       <TabsPage />

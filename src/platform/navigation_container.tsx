@@ -14,9 +14,9 @@ import { ENTRANCE_ROUTE, type NavAction, Navigation, type NavigatorPort } from '
 import { Overlays } from './overlays';
 import type { RouteObserver } from './route_observer';
 
-/** Every page the root stack can show, by route name. */
+/** Every page the root stack can show, by route name, each given when its route first shows. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page declares its own params
-export type RouteTable = Record<string, ComponentType<any>>;
+export type RouteTable = Record<string, () => ComponentType<any>>;
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
@@ -84,8 +84,8 @@ export function AppNavigator({ routes, theme, routeObserver }: Props) {
         initialRouteName={ENTRANCE_ROUTE}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
-        {Object.entries(routes).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+        {Object.entries(routes).map(([name, getComponent]) => (
+          <Stack.Screen key={name} name={name} getComponent={getComponent} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
