@@ -39,3 +39,12 @@ export async function apiCalls(): Promise<RecordedCall[]> {
   const answer = await fetch(`${E2E_URL}/__standin/requests`);
   return (await answer.json()) as RecordedCall[];
 }
+
+/** Sets a fault on the stand-in for one path ("*" for every API path); null clears it. */
+export async function setFault(path: string, fault: { kind: string; ms?: number } | null): Promise<void> {
+  await fetch(`${E2E_URL}/__standin/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault }),
+  });
+}
