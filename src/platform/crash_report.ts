@@ -69,10 +69,6 @@ export const CrashReport = {
     }
   },
 
-  isInitialised(): boolean {
-    return initialised;
-  },
-
   report(error: unknown, isFatal: boolean): void {
     const reported = asError(error);
     if (initialised && nativeModule) {
