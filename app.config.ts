@@ -39,9 +39,7 @@ function checkReleaseSettings(): void {
     return !value || value === dev[name];
   });
   if (missing.length > 0) {
-    throw new Error(
-      `A product build needs its own settings; set these in the environment: ${missing.join(', ')}`,
-    );
+    throw new Error(`A product build needs its own settings; set these in the environment: ${missing.join(', ')}`);
   }
 }
 

@@ -32,7 +32,15 @@ export const webViewMock = {
 /** An event as the library delivers it, with the native fields a test leaves out filled in. */
 export function webViewEvent<T extends object>(nativeEvent: T) {
   return {
-    nativeEvent: { url: '', title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0, ...nativeEvent },
+    nativeEvent: {
+      url: '',
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+      ...nativeEvent,
+    },
     preventDefault: () => undefined,
     persist: () => undefined,
   };

@@ -178,13 +178,19 @@ async function runHarness(): Promise<BridgeFigures[]> {
       return route.fulfill(
         isScript
           ? { contentType: 'text/javascript', body: bundle }
-          : { contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><body><script src="/__bench/bridge.js"></script></body>' },
+          : {
+              contentType: 'text/html',
+              body: '<!doctype html><meta charset="utf-8"><body><script src="/__bench/bridge.js"></script></body>',
+            },
       );
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('harness page error:', error.message));
     await page.goto(`${standIn.url}/__bench/bridge?page=${encodeURIComponent(`${standIn.url}/v301/?isApp=1`)}`);
-    const figures = [await measureBridge(page, { handler: 'echo' }), await measureBridge(page, { handler: 'versionToFlutter' })];
+    const figures = [
+      await measureBridge(page, { handler: 'echo' }),
+      await measureBridge(page, { handler: 'versionToFlutter' }),
+    ];
     await context.close();
     return figures;
   } finally {

@@ -89,13 +89,17 @@ async function main(): Promise<void> {
   try {
     const app = await timeToScreen(browser, `${standIn.url}/`, 'login-page');
     const blank = await timeToScreen(browser, `http://127.0.0.1:${blankPort}/`, 'blank-page');
-    console.log(`first screen (median of ${RUNS}): app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`);
+    console.log(
+      `first screen (median of ${RUNS}): app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     await standIn.close();
     blankServer.close();
   }
-  console.log(`web bundle: app ${(sizeOf(appDist, /\.js$/) / 1024).toFixed(0)} KiB, blank ${(sizeOf(blankDist, /\.js$/) / 1024).toFixed(0)} KiB`);
+  console.log(
+    `web bundle: app ${(sizeOf(appDist, /\.js$/) / 1024).toFixed(0)} KiB, blank ${(sizeOf(blankDist, /\.js$/) / 1024).toFixed(0)} KiB`,
+  );
 
   if (process.argv.includes('--android')) {
     const androidDist = path.join(OUT, 'android');

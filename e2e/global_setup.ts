@@ -1,7 +1,7 @@
 import { buildWeb } from '../scripts/web_build';
+import { E2E_DIST, E2E_PORT } from './e2e_settings';
 import { loadAppEnv } from './server/settings';
 import { startStandIn } from './server/standin';
-import { E2E_DIST, E2E_PORT } from './e2e_settings';
 
 export default async function globalSetup(): Promise<void> {
   loadAppEnv();

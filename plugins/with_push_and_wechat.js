@@ -92,7 +92,10 @@ function withIosWeChat(config) {
 
     const appId = readSetting('EXPO_PUBLIC_WECHAT_APP_ID', WECHAT_APP_ID_FORMAT);
     if (!appId) {
-      WarningAggregator.addWarningIOS(PLUGIN_NAME, 'EXPO_PUBLIC_WECHAT_APP_ID is not set: WeChat cannot return to the app');
+      WarningAggregator.addWarningIOS(
+        PLUGIN_NAME,
+        'EXPO_PUBLIC_WECHAT_APP_ID is not set: WeChat cannot return to the app',
+      );
       return plist;
     }
     const types = (info.CFBundleURLTypes ?? []).filter((type) => type.CFBundleURLName !== 'weixin');
@@ -106,7 +109,10 @@ function withIosWeChat(config) {
     entitlements['aps-environment'] = APS_ENVIRONMENT;
     const host = universalLinkHost();
     if (!host) {
-      WarningAggregator.addWarningIOS(PLUGIN_NAME, 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK is not an https address: no associated domain');
+      WarningAggregator.addWarningIOS(
+        PLUGIN_NAME,
+        'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK is not an https address: no associated domain',
+      );
       return plist;
     }
     const domains = new Set(entitlements['com.apple.developer.associated-domains'] ?? []);

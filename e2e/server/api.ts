@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import { accountEndpoints } from './api_account';
 import { businessEndpoints } from './api_business';
 import { phoneEndpoints } from './api_phone';
@@ -27,7 +28,8 @@ const UNAUTHORISED: ApiAnswer = { status: 401, body: { code: 401, message: '登�
 
 export function answerApi(record: RecordedRequest, ctx: ApiContext): ApiAnswer {
   const endpoint = endpoints.find((e) => e.path === record.path && e.method === record.method);
-  if (!endpoint) return { status: 404, body: { code: 404, message: '接口不存在', ResultCode: 404, Message: '接口不存在' } };
+  if (!endpoint)
+    return { status: 404, body: { code: 404, message: '接口不存在', ResultCode: 404, Message: '接口不存在' } };
   let customerId: number | undefined;
   if (endpoint.token) {
     const token = record.headers.token;

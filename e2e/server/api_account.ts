@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
+
+import { type ApiAnswer, type ApiCall, type ApiContext, capitalised, type Endpoint, lowerCase } from './api_types';
 import { accounts, findUser, merchants, userRecord } from './fixtures';
-import { capitalised, lowerCase, type ApiAnswer, type ApiCall, type ApiContext, type Endpoint } from './api_types';
 import { isObject } from './http_io';
 import { issueToken } from './state';
 
@@ -26,11 +27,16 @@ function accountSignIn(call: ApiCall, ctx: ApiContext): ApiAnswer {
     return lowerCase(FAILED, '用户名或密码错误');
   }
   const token = issueToken(ctx.state, user.customerId);
-  return lowerCase(200, '登录成功', { token, partnerId: user.partnerId }, {
-    customerId: user.customerId,
-    updateStatus: account.updateStatus,
-    passWordLevel: account.passWordLevel,
-  });
+  return lowerCase(
+    200,
+    '登录成功',
+    { token, partnerId: user.partnerId },
+    {
+      customerId: user.customerId,
+      updateStatus: account.updateStatus,
+      passWordLevel: account.passWordLevel,
+    },
+  );
 }
 
 function signedInUser(call: ApiCall) {

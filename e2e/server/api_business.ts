@@ -1,6 +1,6 @@
-import { findUser, inspectionSuppliers, settlement, statisticsByPeriod } from './fixtures';
-import { capitalised, lowerCase, type ApiAnswer, type ApiCall, type ApiContext, type Endpoint } from './api_types';
+import { type ApiAnswer, type ApiCall, type ApiContext, capitalised, type Endpoint, lowerCase } from './api_types';
 import { dayNumber, daysBetween, localDate } from './dates';
+import { findUser, inspectionSuppliers, settlement, statisticsByPeriod } from './fixtures';
 import { isObject } from './http_io';
 
 const FAILED = 500;
@@ -61,5 +61,10 @@ export const businessEndpoints: readonly Endpoint[] = [
   { method: 'GET', path: '/v3/app/menu/queryBiMenu/72', token: true, handle: reportMenu },
   { method: 'GET', path: '/v3/appNew/queryCustomerSettlePrice', token: true, handle: settlePrice },
   { method: 'POST', path: '/v3/insured/price/order/queryOrderSum', token: true, handle: orderSum },
-  { method: 'POST', path: '/v3/insured/vehicle/extend/queryVehicleInspectionCode', token: true, handle: inspectionCodes },
+  {
+    method: 'POST',
+    path: '/v3/insured/vehicle/extend/queryVehicleInspectionCode',
+    token: true,
+    handle: inspectionCodes,
+  },
 ];

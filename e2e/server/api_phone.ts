@@ -1,7 +1,16 @@
 import { randomInt } from 'node:crypto';
-import { phoneCompanies, type FixtureCompany } from './fixtures';
+
 import { samePassword } from './api_account';
-import { capitalised, PHONE_PATTERN, readId, type ApiAnswer, type ApiCall, type ApiContext, type Endpoint } from './api_types';
+import {
+  type ApiAnswer,
+  type ApiCall,
+  type ApiContext,
+  capitalised,
+  type Endpoint,
+  PHONE_PATTERN,
+  readId,
+} from './api_types';
+import { type FixtureCompany, phoneCompanies } from './fixtures';
 import { isObject, parseJson } from './http_io';
 import { decryptLoginPayload } from './login_cipher';
 import { companyRef, issueCompanyKey, issueToken, type StandInState } from './state';
@@ -25,7 +34,9 @@ function findCompany(partnerId: number | undefined, salesId: number | undefined)
 }
 
 function isVerified(state: StandInState, company: FixtureCompany): boolean {
-  return company.mobileVerifyStatus === '1' || state.verifiedCompanies.has(companyRef(company.partnerId, company.salesId));
+  return (
+    company.mobileVerifyStatus === '1' || state.verifiedCompanies.has(companyRef(company.partnerId, company.salesId))
+  );
 }
 
 function signedIn(state: StandInState, company: FixtureCompany): ApiAnswer {
@@ -42,7 +53,9 @@ function sendCode(call: ApiCall, ctx: ApiContext): ApiAnswer {
 
 function codeMatches(ctx: ApiContext, phone: string, code: unknown): boolean {
   if (typeof code !== 'string' || code === '') return false;
-  return code === ctx.state.sentCodes.get(phone) || (ctx.settings.fixedSmsCode !== '' && code === ctx.settings.fixedSmsCode);
+  return (
+    code === ctx.state.sentCodes.get(phone) || (ctx.settings.fixedSmsCode !== '' && code === ctx.settings.fixedSmsCode)
+  );
 }
 
 function directSignIn(payload: Record<string, unknown>, ctx: ApiContext): ApiAnswer {
@@ -52,7 +65,9 @@ function directSignIn(payload: Record<string, unknown>, ctx: ApiContext): ApiAns
   const companies = phoneCompanies.get(phone);
   if (!companies || companies.length === 0) return capitalised(FAILED, '该手机号未注册');
   if (companies.length === 1) return signedIn(ctx.state, companies[0]);
-  return capitalised(SEVERAL_COMPANIES, '该手机号关联多个企业，请选择企业', { token: issueCompanyKey(ctx.state, phone) });
+  return capitalised(SEVERAL_COMPANIES, '该手机号关联多个企业，请选择企业', {
+    token: issueCompanyKey(ctx.state, phone),
+  });
 }
 
 function companyStep(payload: Record<string, unknown>, ctx: ApiContext): ApiAnswer {

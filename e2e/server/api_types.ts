@@ -31,7 +31,12 @@ export interface Endpoint {
 }
 
 /** The lower-case dialect: "code" (200 for success), "message", "data", plus extra top-level keys. */
-export function lowerCase(code: number, message: string, data: unknown = null, extra: Record<string, unknown> = {}): ApiAnswer {
+export function lowerCase(
+  code: number,
+  message: string,
+  data: unknown = null,
+  extra: Record<string, unknown> = {},
+): ApiAnswer {
   return { status: 200, body: { code, message, data, ...extra } };
 }
 

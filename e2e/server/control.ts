@@ -11,7 +11,11 @@ export interface ControlAnswer {
 
 function setFaultOverHttp(rawBody: string, state: StandInState): ControlAnswer {
   const body = parseJson(rawBody);
-  if (!isObject(body) || typeof body.path !== 'string' || (body.path !== EVERY_API_PATH && !body.path.startsWith('/'))) {
+  if (
+    !isObject(body) ||
+    typeof body.path !== 'string' ||
+    (body.path !== EVERY_API_PATH && !body.path.startsWith('/'))
+  ) {
     return { status: 400, body: { error: 'expected {"path": "/..." or "*", "fault": {...} or null}' } };
   }
   if (body.fault === null || body.fault === undefined) {

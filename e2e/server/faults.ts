@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { isObject, sendHtml, sendJson } from './http_io';
 
 export type Fault =
@@ -49,7 +50,11 @@ export function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fa
       sendJson(res, 500, { code: 500, message: '服务器内部错误', ResultCode: 500, Message: '服务器内部错误' });
       return true;
     case 'html502':
-      sendHtml(res, 502, '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>');
+      sendHtml(
+        res,
+        502,
+        '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+      );
       return true;
     case 'drop':
       req.socket.destroy();

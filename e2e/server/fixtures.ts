@@ -62,26 +62,100 @@ function user(fields: Omit<FixtureUser, 'partnerName'>): FixtureUser {
 }
 
 export const users: readonly FixtureUser[] = [
-  user({ customerId: 10001, partnerId: 2001, organizationId: 501, loginName: 'agent', realName: '张明',
-    mobile: '13900000001', mgr: true, certificationStatus: 3, merchantCode: 'demo', commissionAccountType: 4 }),
-  user({ customerId: 10002, partnerId: 2001, organizationId: 501, loginName: 'renew', realName: '李华',
-    mobile: '13900000002', mgr: false, certificationStatus: 0, merchantCode: 'demo', commissionAccountType: 8 }),
-  user({ customerId: 20001, partnerId: 2101, organizationId: 601, loginName: 'north01', realName: '王芳',
-    mobile: '13800000001', mgr: false, certificationStatus: 1, merchantCode: 'north', commissionAccountType: 4 }),
-  user({ customerId: 20011, partnerId: 2201, organizationId: 701, loginName: 'east01', realName: '赵磊',
-    mobile: '13800000002', mgr: true, certificationStatus: 3, merchantCode: 'east', commissionAccountType: 8 }),
-  user({ customerId: 20012, partnerId: 2202, organizationId: 702, loginName: 'south01', realName: '赵磊',
-    mobile: '13800000002', mgr: false, certificationStatus: 2, merchantCode: 'south', commissionAccountType: 4 }),
-  user({ customerId: 20013, partnerId: 2203, organizationId: 703, loginName: 'west01', realName: '赵磊',
-    mobile: '13800000002', mgr: false, certificationStatus: 0, merchantCode: 'west', commissionAccountType: 4 }),
+  user({
+    customerId: 10001,
+    partnerId: 2001,
+    organizationId: 501,
+    loginName: 'agent',
+    realName: '张明',
+    mobile: '13900000001',
+    mgr: true,
+    certificationStatus: 3,
+    merchantCode: 'demo',
+    commissionAccountType: 4,
+  }),
+  user({
+    customerId: 10002,
+    partnerId: 2001,
+    organizationId: 501,
+    loginName: 'renew',
+    realName: '李华',
+    mobile: '13900000002',
+    mgr: false,
+    certificationStatus: 0,
+    merchantCode: 'demo',
+    commissionAccountType: 8,
+  }),
+  user({
+    customerId: 20001,
+    partnerId: 2101,
+    organizationId: 601,
+    loginName: 'north01',
+    realName: '王芳',
+    mobile: '13800000001',
+    mgr: false,
+    certificationStatus: 1,
+    merchantCode: 'north',
+    commissionAccountType: 4,
+  }),
+  user({
+    customerId: 20011,
+    partnerId: 2201,
+    organizationId: 701,
+    loginName: 'east01',
+    realName: '赵磊',
+    mobile: '13800000002',
+    mgr: true,
+    certificationStatus: 3,
+    merchantCode: 'east',
+    commissionAccountType: 8,
+  }),
+  user({
+    customerId: 20012,
+    partnerId: 2202,
+    organizationId: 702,
+    loginName: 'south01',
+    realName: '赵磊',
+    mobile: '13800000002',
+    mgr: false,
+    certificationStatus: 2,
+    merchantCode: 'south',
+    commissionAccountType: 4,
+  }),
+  user({
+    customerId: 20013,
+    partnerId: 2203,
+    organizationId: 703,
+    loginName: 'west01',
+    realName: '赵磊',
+    mobile: '13800000002',
+    mgr: false,
+    certificationStatus: 0,
+    merchantCode: 'west',
+    commissionAccountType: 4,
+  }),
 ];
 
 export const DEMO_PASSWORD = 'Passw0rd!';
 export const BIND_PASSWORD = 'Bind123!';
 
 export const accounts: readonly FixtureAccount[] = [
-  { merchantCode: 'demo', loginName: 'agent', password: DEMO_PASSWORD, customerId: 10001, updateStatus: '0', passWordLevel: 0 },
-  { merchantCode: 'demo', loginName: 'renew', password: DEMO_PASSWORD, customerId: 10002, updateStatus: '1', passWordLevel: 2 },
+  {
+    merchantCode: 'demo',
+    loginName: 'agent',
+    password: DEMO_PASSWORD,
+    customerId: 10001,
+    updateStatus: '0',
+    passWordLevel: 0,
+  },
+  {
+    merchantCode: 'demo',
+    loginName: 'renew',
+    password: DEMO_PASSWORD,
+    customerId: 10002,
+    updateStatus: '1',
+    passWordLevel: 2,
+  },
 ];
 
 function company(customerId: number, salesId: number, mobileVerifyStatus: '0' | '1'): FixtureCompany {
@@ -195,7 +269,12 @@ export function settlement(u: FixtureUser): Record<string, unknown> {
     customerStatus: 1,
     allowApplySettle: u.certificationStatus === 3,
     accountList: [
-      { accountId: u.customerId * 10 + 1, accountType: u.commissionAccountType, balance: 1000.5 + base, unSettleAmount: 300 },
+      {
+        accountId: u.customerId * 10 + 1,
+        accountType: u.commissionAccountType,
+        balance: 1000.5 + base,
+        unSettleAmount: 300,
+      },
       { accountId: u.customerId * 10 + 2, accountType: 9, balance: 234, unSettleAmount: 20.25 + base },
     ],
   };

@@ -17,7 +17,11 @@ export function encryptLoginPayload(plainText: string, secret: CipherSecret): st
 export function decryptLoginPayload(cipherText: string, secret: CipherSecret): string | undefined {
   if (cipherText === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(cipherText) || cipherText.length % 4 !== 0) return undefined;
   try {
-    const decipher = createDecipheriv('aes-256-cbc', Buffer.from(secret.aesKey, 'utf8'), Buffer.from(secret.aesIv, 'utf8'));
+    const decipher = createDecipheriv(
+      'aes-256-cbc',
+      Buffer.from(secret.aesKey, 'utf8'),
+      Buffer.from(secret.aesIv, 'utf8'),
+    );
     const plain = Buffer.concat([decipher.update(Buffer.from(cipherText, 'base64')), decipher.final()]);
     const text = plain.toString('utf8');
     // A wrong key can still end in valid-looking padding; garbage then shows as broken UTF-8.

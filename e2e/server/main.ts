@@ -1,4 +1,5 @@
 import * as path from 'node:path';
+
 import { loadAppEnv } from './settings';
 import { startStandIn } from './standin';
 

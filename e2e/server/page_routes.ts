@@ -1,5 +1,5 @@
 import { merchants } from './fixtures';
-import { merchantPages, pageServerPages, withdrawalPages, type PageDefinition } from './page_definitions';
+import { merchantPages, type PageDefinition, pageServerPages, withdrawalPages } from './page_definitions';
 import type { StandInSettings } from './settings';
 
 export interface PageMatch {
@@ -8,7 +8,12 @@ export interface PageMatch {
 }
 
 export function isPagePath(pathname: string): boolean {
-  return pathname === '/v301' || pathname.startsWith('/v301/') || pathname.startsWith('/merchant/') || pathname.startsWith('/withdrawal/');
+  return (
+    pathname === '/v301' ||
+    pathname.startsWith('/v301/') ||
+    pathname.startsWith('/merchant/') ||
+    pathname.startsWith('/withdrawal/')
+  );
 }
 
 function find(pages: readonly PageDefinition[], path: string): PageDefinition | undefined {
@@ -40,7 +45,9 @@ export function matchPage(pathname: string, settings: StandInSettings): PageMatc
     if (slash < 0) return undefined;
     const host = rest.slice(0, slash);
     const definition = find(merchantPages, trimSlashes(rest.slice(slash)));
-    return definition && merchantCodeOf(host, settings) !== undefined ? { definition, hostLabel: `merchant ${host}` } : undefined;
+    return definition && merchantCodeOf(host, settings) !== undefined
+      ? { definition, hostLabel: `merchant ${host}` }
+      : undefined;
   }
   if (pathname.startsWith('/withdrawal/')) {
     const definition = find(withdrawalPages, trimSlashes(pathname.slice('/withdrawal/'.length)));

@@ -8,7 +8,10 @@ import { maskQuery, renderPage } from './pages';
 type Bridge = { callHandler: jest.Mock };
 
 function loadPage(handlers: string[], search = ''): void {
-  const html = renderPage({ path: 'list', title: '订单', handlers }, { hostLabel: 'page server', pathname: '/v301/list', search });
+  const html = renderPage(
+    { path: 'list', title: '订单', handlers },
+    { hostLabel: 'page server', pathname: '/v301/list', search },
+  );
   document.documentElement.innerHTML = html.replace(/^<!doctype html>\s*/i, '');
   const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
   // innerHTML never runs scripts: run the page script the way the browser would.
@@ -68,7 +71,9 @@ describe('default arguments and the unregistered name', () => {
     expect(callHandler).toHaveBeenCalledWith('restartApp', 's3cr3t');
     expect(callHandler).toHaveBeenCalledWith('pdf', { url: `${location.origin}/files/guide.pdf`, title: '使用指南' });
     expect(document.body.textContent).not.toContain('s3cr3t');
-    expect(document.querySelector('[data-handler="restartApp"]')?.getAttribute('data-default-args')).toBe('["%TOKEN%"]');
+    expect(document.querySelector('[data-handler="restartApp"]')?.getAttribute('data-default-args')).toBe(
+      '["%TOKEN%"]',
+    );
     window.history.replaceState(null, '', '/');
   });
 
@@ -83,8 +88,15 @@ describe('default arguments and the unregistered name', () => {
 
 describe('screen handler lists', () => {
   const screens: [WebScreenKey, ScreenName][] = [
-    ['H', 'WebViewScreen'], ['C', 'CustomWebView'], ['L', 'LinkWebView'], ['O', 'OrderWebScreen'], ['P', 'ProductWebScreen'],
-    ['T', 'TrainWebScreen'], ['S', 'serviceView'], ['W', 'withdrawalWebScreen'], ['R', 'resetPage'],
+    ['H', 'WebViewScreen'],
+    ['C', 'CustomWebView'],
+    ['L', 'LinkWebView'],
+    ['O', 'OrderWebScreen'],
+    ['P', 'ProductWebScreen'],
+    ['T', 'TrainWebScreen'],
+    ['S', 'serviceView'],
+    ['W', 'withdrawalWebScreen'],
+    ['R', 'resetPage'],
   ];
 
   // The stand-in keeps its own table; this keeps it from drifting away from the app's screens.

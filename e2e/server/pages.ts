@@ -1,5 +1,11 @@
 import { escapeHtml } from './http_io';
-import { defaultArgs, ORIGIN_PLACEHOLDER, type PageDefinition, TOKEN_PLACEHOLDER, UNREGISTERED_HANDLER } from './page_definitions';
+import {
+  defaultArgs,
+  ORIGIN_PLACEHOLDER,
+  type PageDefinition,
+  TOKEN_PLACEHOLDER,
+  UNREGISTERED_HANDLER,
+} from './page_definitions';
 
 export interface PageView {
   /** Which host serves the page, e.g. "page server" or "merchant demo.dev.zavo.test". */
@@ -27,11 +33,14 @@ function isSecretKey(rawKey: string): boolean {
 /** The raw query with the values of "token" and "AppToken" replaced, so a page never shows them. */
 export function maskQuery(search: string): string {
   if (search === '' || search === '?') return search;
-  const parts = search.replace(/^\?/, '').split('&').map((part) => {
-    const equals = part.indexOf('=');
-    const rawKey = equals < 0 ? part : part.slice(0, equals);
-    return equals >= 0 && isSecretKey(rawKey) ? `${rawKey}=${MASK}` : part;
-  });
+  const parts = search
+    .replace(/^\?/, '')
+    .split('&')
+    .map((part) => {
+      const equals = part.indexOf('=');
+      const rawKey = equals < 0 ? part : part.slice(0, equals);
+      return equals >= 0 && isSecretKey(rawKey) ? `${rawKey}=${MASK}` : part;
+    });
   return `?${parts.join('&')}`;
 }
 
@@ -48,15 +57,19 @@ function queryRows(search: string): string {
 function handlerBlock(name: string): string {
   const n = escapeHtml(name);
   const args = escapeHtml(JSON.stringify(defaultArgs(name)));
-  return `<div class="handler" data-handler="${n}" data-default-args="${args}">`
-    + `<button type="button" data-handler="${n}">${n}</button>`
-    + `<input type="text" id="args-${n}" aria-label="${n} arguments" value="${args}">`
-    + `<pre class="reply" id="reply-${n}" data-state="idle"></pre></div>`;
+  return (
+    `<div class="handler" data-handler="${n}" data-default-args="${args}">` +
+    `<button type="button" data-handler="${n}">${n}</button>` +
+    `<input type="text" id="args-${n}" aria-label="${n} arguments" value="${args}">` +
+    `<pre class="reply" id="reply-${n}" data-state="idle"></pre></div>`
+  );
 }
 
 /** A page that calls the app also calls one name nothing registers, to show that reply. */
 function unregisteredBlock(definition: PageDefinition): string {
-  return definition.handlers.length === 0 ? '' : `<section id="unregistered">${handlerBlock(UNREGISTERED_HANDLER)}</section>`;
+  return definition.handlers.length === 0
+    ? ''
+    : `<section id="unregistered">${handlerBlock(UNREGISTERED_HANDLER)}</section>`;
 }
 
 // Plain ES5 so older embedded web views run it; it only ever writes text, never markup.

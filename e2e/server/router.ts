@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { answerApi, isApiPath, recordRequest } from './api';
 import type { ApiContext } from './api_types';
 import { answerControl, CONTROL_PREFIX } from './control';
@@ -81,7 +82,12 @@ async function route(req: IncomingMessage, res: ServerResponse, options: RouterO
   await answerContent(res, pathname, url.search, options);
 }
 
-async function answerContent(res: ServerResponse, pathname: string, search: string, options: RouterOptions): Promise<void> {
+async function answerContent(
+  res: ServerResponse,
+  pathname: string,
+  search: string,
+  options: RouterOptions,
+): Promise<void> {
   if (isPagePath(pathname)) {
     const match = matchPage(pathname, options.settings);
     if (match) sendHtml(res, 200, renderPage(match.definition, { hostLabel: match.hostLabel, pathname, search }));

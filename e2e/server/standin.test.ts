@@ -2,7 +2,8 @@ import { createCipheriv } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { startStandIn, type StandIn } from './standin';
+
+import { type StandIn, startStandIn } from './standin';
 
 let standIn: StandIn;
 
@@ -31,20 +32,38 @@ async function call(method: 'GET' | 'POST', apiPath: string, body?: unknown, tok
 }
 
 // Encrypts as the app does, independently of the server's own cipher module.
-function encrypt(payload: unknown, key = process.env.EXPO_PUBLIC_LOGIN_AES_KEY ?? '', iv = process.env.EXPO_PUBLIC_LOGIN_AES_IV ?? ''): string {
+function encrypt(
+  payload: unknown,
+  key = process.env.EXPO_PUBLIC_LOGIN_AES_KEY ?? '',
+  iv = process.env.EXPO_PUBLIC_LOGIN_AES_IV ?? '',
+): string {
   const cipher = createCipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([cipher.update(JSON.stringify(payload), 'utf8'), cipher.final()]).toString('base64');
 }
 
 function phonePayload(fields: Record<string, unknown>): Record<string, unknown> {
-  return { loginType: 3, username: null, verCode: null, salesId: null, partnerId: null, loginSource: 1, deviceNo: null, ...fields };
+  return {
+    loginType: 3,
+    username: null,
+    verCode: null,
+    salesId: null,
+    partnerId: null,
+    loginSource: 1,
+    deviceNo: null,
+    ...fields,
+  };
 }
 
 const phoneSignIn = (payload: Record<string, unknown>, key?: string) =>
   call('POST', '/v3/regCertificate/loginEncryptionPortal', { encryption: encrypt(phonePayload(payload), key) });
 
 async function accountToken(): Promise<string> {
-  const answer = await call('POST', '/v3/union/unionLogin', { businessNo: 'demo', loginName: 'agent', loginPwd: 'Passw0rd!', loginType: 1 });
+  const answer = await call('POST', '/v3/union/unionLogin', {
+    businessNo: 'demo',
+    loginName: 'agent',
+    loginPwd: 'Passw0rd!',
+    loginType: 1,
+  });
   return (answer.body.data as { token: string }).token;
 }
 
@@ -55,10 +74,17 @@ describe('account sign-in', () => {
     ['agent', 'demo', 'wrong', { code: 500, message: '用户名或密码错误', data: null }],
     ['agent', 'nobody', 'Passw0rd!', { code: 500, message: '商户不存在' }],
   ])('%s at %s with %s', async (loginName, businessNo, loginPwd, expected) => {
-    const answer = await call('POST', '/v3/union/unionLogin', { businessNo, loginName, loginPwd, loginType: 1, clientType: 8 });
+    const answer = await call('POST', '/v3/union/unionLogin', {
+      businessNo,
+      loginName,
+      loginPwd,
+      loginType: 1,
+      clientType: 8,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject(expected);
-    if (expected.code === 200) expect(answer.body.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{32}$/), partnerId: 2001 });
+    if (expected.code === 200)
+      expect(answer.body.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{32}$/), partnerId: 2001 });
   });
 
   it('records exactly what was sent', async () => {
@@ -94,16 +120,23 @@ describe('token endpoints', () => {
   it('answers the signed-in user with both dialects and the payload keys', async () => {
     const token = await accountToken();
     const info = await call('GET', '/v3/union/getLoginInfo', undefined, token);
-    expect(info.body).toMatchObject({ code: 200, data: { customerDto: { CustomerId: 10001, Mgr: true, Pratner: { partnername: '演示保险代理有限公司' } } } });
+    expect(info.body).toMatchObject({
+      code: 200,
+      data: { customerDto: { CustomerId: 10001, Mgr: true, Pratner: { partnername: '演示保险代理有限公司' } } },
+    });
     expect(Object.keys((info.body.data as { unionWebModel: object }).unionWebModel)).toHaveLength(13);
 
     const settle = await call('GET', '/v3/appNew/queryCustomerSettlePrice', undefined, token);
     const types = (settle.body.dto as { accountList: { accountType: number }[] }).accountList.map((a) => a.accountType);
     expect(types).toEqual([4, 9]);
 
-    expect((await call('POST', '/v3/regCertificate/current/1', {}, token)).body).toMatchObject({ ResultCode: 0, Data: { certificationStatus: 3 } });
-    expect((await call('POST', '/v3/app/version/checkForUpdate', { source: 8, version: '1.0.0' }, token)).body)
-      .toMatchObject({ Data: { version: '1.0.0', forceUpgrade: false } });
+    expect((await call('POST', '/v3/regCertificate/current/1', {}, token)).body).toMatchObject({
+      ResultCode: 0,
+      Data: { certificationStatus: 3 },
+    });
+    expect(
+      (await call('POST', '/v3/app/version/checkForUpdate', { source: 8, version: '1.0.0' }, token)).body,
+    ).toMatchObject({ Data: { version: '1.0.0', forceUpgrade: false } });
     expect((await call('POST', '/v3/regCertificate/current', {}, token)).status).toBe(404);
   });
 
@@ -115,20 +148,30 @@ describe('token endpoints', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
     const sum = (from: number, to: number) =>
-      call('POST', '/v3/insured/price/order/queryOrderSum', { startTime: `${day(from)} 00:00:00`, endTime: `${day(to)} 23:59:59` }, token);
+      call(
+        'POST',
+        '/v3/insured/price/order/queryOrderSum',
+        { startTime: `${day(from)} 00:00:00`, endTime: `${day(to)} 23:59:59` },
+        token,
+      );
     expect((await sum(0, 0)).body.dto).toMatchObject({ vehicleCount: 3 });
     expect((await sum(1, 1)).body.dto).toMatchObject({ vehicleCount: 5 });
     expect((await sum(7, 0)).body.dto).toMatchObject({ vehicleCount: 26 });
     expect((await sum(30, 0)).body.dto).toMatchObject({ vehicleCount: 104 });
-    expect((await call('POST', '/v3/insured/price/order/queryOrderSum', { startTime: 'soon' }, token)).body.dto).toBeUndefined();
-    expect((await call('POST', '/v3/insured/vehicle/extend/queryVehicleInspectionCode', { supplierId: 0 }, token)).body)
-      .toMatchObject({ date: day(0), dtoList: expect.arrayContaining([expect.objectContaining({ supplierId: 12 })]) });
+    expect(
+      (await call('POST', '/v3/insured/price/order/queryOrderSum', { startTime: 'soon' }, token)).body.dto,
+    ).toBeUndefined();
+    expect(
+      (await call('POST', '/v3/insured/vehicle/extend/queryVehicleInspectionCode', { supplierId: 0 }, token)).body,
+    ).toMatchObject({ date: day(0), dtoList: expect.arrayContaining([expect.objectContaining({ supplierId: 12 })]) });
   });
 });
 
 describe('phone sign-in', () => {
   it('signs in with the sent SMS code, decrypting the payload with the shared key', async () => {
-    expect((await call('POST', '/v3/regCertificate/verCode', { mobile: '13800000001', codeType: '1' })).body.ResultCode).toBe(0);
+    expect(
+      (await call('POST', '/v3/regCertificate/verCode', { mobile: '13800000001', codeType: '1' })).body.ResultCode,
+    ).toBe(0);
     const code = standIn.sentCodes.get('13800000001');
     expect(code).toMatch(/^\d{6}$/);
 
@@ -137,12 +180,17 @@ describe('phone sign-in', () => {
     expect(standIn.requests.at(-1)?.decryptedBody).toMatchObject({ loginType: 3, partnerId: null });
 
     const token = (answer.body.Data as { token: string }).token;
-    expect((await call('GET', '/v3/union/getLoginInfo', undefined, token)).body).toMatchObject({ data: { customerDto: { CustomerId: 20001 } } });
+    expect((await call('GET', '/v3/union/getLoginInfo', undefined, token)).body).toMatchObject({
+      data: { customerDto: { CustomerId: 20001 } },
+    });
   });
 
   it.each([
     ['a wrong key', () => phoneSignIn({ username: '13800000001', verCode: '123456' }, '1'.repeat(32))],
-    ['text that is not Base64', () => call('POST', '/v3/regCertificate/loginEncryptionPortal', { encryption: 'not base64!' })],
+    [
+      'text that is not Base64',
+      () => call('POST', '/v3/regCertificate/loginEncryptionPortal', { encryption: 'not base64!' }),
+    ],
     ['no encryption field', () => call('POST', '/v3/regCertificate/loginEncryptionPortal', {})],
   ])('answers ResultCode 1 for %s', async (_case, send) => {
     const answer = await send();
@@ -151,7 +199,10 @@ describe('phone sign-in', () => {
   });
 
   it('refuses a wrong code', async () => {
-    expect((await phoneSignIn({ username: '13800000001', verCode: '000001' })).body).toMatchObject({ ResultCode: 1, Message: '验证码错误' });
+    expect((await phoneSignIn({ username: '13800000001', verCode: '000001' })).body).toMatchObject({
+      ResultCode: 1,
+      Message: '验证码错误',
+    });
   });
 
   it('lists the companies of a shared phone and binds an unverified one before its company step', async () => {
@@ -159,20 +210,40 @@ describe('phone sign-in', () => {
     expect(first.body.ResultCode).toBe(2000);
     const key = (first.body.Data as { token: string }).token;
 
-    const list = await call('POST', '/v3/regCertificate/queryPartnerInfoByMobileForNoLogin', { key, mobile: '13800000002' });
+    const list = await call('POST', '/v3/regCertificate/queryPartnerInfoByMobileForNoLogin', {
+      key,
+      mobile: '13800000002',
+    });
     const rows = list.body.Data as { partnerId: number; salesId: number; mobileVerifyStatus: string }[];
     expect(rows.map((r) => r.mobileVerifyStatus)).toEqual(['1', '0', '0']);
-    expect((await call('POST', '/v3/regCertificate/queryPartnerInfoByMobileForNoLogin', { key, mobile: '13800000001' })).body.ResultCode).toBe(1);
+    expect(
+      (await call('POST', '/v3/regCertificate/queryPartnerInfoByMobileForNoLogin', { key, mobile: '13800000001' })).body
+        .ResultCode,
+    ).toBe(1);
 
     const unbound = rows[1];
     const step = () => phoneSignIn({ loginType: 4, partnerId: unbound.partnerId, salesId: unbound.salesId });
     expect((await step()).body.ResultCode).toBe(1);
-    const verify = (password: string) => call('POST', '/v3/regCertificate/mobileVerify', { partnerId: unbound.partnerId, salesId: unbound.salesId, password });
+    const verify = (password: string) =>
+      call('POST', '/v3/regCertificate/mobileVerify', {
+        partnerId: unbound.partnerId,
+        salesId: unbound.salesId,
+        password,
+      });
     expect((await verify('')).body.ResultCode).toBe(1);
     expect((await verify('Bind123!')).body.ResultCode).toBe(0);
     expect((await step()).body).toMatchObject({ ResultCode: 0, Data: { subDomain: 'south' } });
     // A company step naming another phone is refused.
-    expect((await phoneSignIn({ loginType: 4, username: '13800000001', partnerId: unbound.partnerId, salesId: unbound.salesId })).body.ResultCode).toBe(1);
+    expect(
+      (
+        await phoneSignIn({
+          loginType: 4,
+          username: '13800000001',
+          partnerId: unbound.partnerId,
+          salesId: unbound.salesId,
+        })
+      ).body.ResultCode,
+    ).toBe(1);
   });
 });
 
@@ -199,13 +270,19 @@ describe('faults', () => {
   });
 
   it('delays a slow answer, and takes faults over HTTP until a reset', async () => {
-    const set = await fetch(`${standIn.url}/__standin/fault`, { method: 'POST', body: JSON.stringify({ path: loginPath, fault: { kind: 'slow', ms: 300 } }) });
+    const set = await fetch(`${standIn.url}/__standin/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ path: loginPath, fault: { kind: 'slow', ms: 300 } }),
+    });
     expect(set.status).toBe(200);
     const started = Date.now();
     expect((await call('POST', loginPath, {})).body.code).toBe(500);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
 
-    const bad = await fetch(`${standIn.url}/__standin/fault`, { method: 'POST', body: JSON.stringify({ path: loginPath, fault: { kind: 'melt' } }) });
+    const bad = await fetch(`${standIn.url}/__standin/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ path: loginPath, fault: { kind: 'melt' } }),
+    });
     expect(bad.status).toBe(400);
 
     await fetch(`${standIn.url}/__standin/reset`, { method: 'POST' });

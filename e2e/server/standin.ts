@@ -1,9 +1,10 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { Fault } from './faults';
 import { createRouter } from './router';
 import { readSettings } from './settings';
-import { createState, resetState, type RecordedRequest } from './state';
+import { createState, type RecordedRequest, resetState } from './state';
 
 export type { Fault } from './faults';
 export type { RecordedRequest } from './state';
@@ -51,7 +52,14 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
     });
 
   const server = http.createServer(
-    createRouter({ settings, state, origin: () => origin, distDir: options.distDir, slowMs: options.slowMs ?? 0, delay }),
+    createRouter({
+      settings,
+      state,
+      origin: () => origin,
+      distDir: options.distDir,
+      slowMs: options.slowMs ?? 0,
+      delay,
+    }),
   );
 
   const close = (): Promise<void> =>

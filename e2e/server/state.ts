@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Fault } from './faults';
 
 export interface RecordedRequest {

@@ -9,7 +9,7 @@ import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { Overlays } from '../platform/overlays';
 import { AppPackage, type PlatformOS, resetPortsForTests, setPorts } from '../platform/ports';
-import { Registry, type Key } from '../platform/registry';
+import { type Key, Registry } from '../platform/registry';
 import { HomeApi } from './home_api';
 import { LoginApi } from './login_api';
 import { OrderApi } from './order_api';
@@ -30,10 +30,19 @@ function onPlatform(os: PlatformOS): void {
     os,
     device: {
       android: async () => ({
-        brand: 'b', model: 'm', release: '14', incremental: '1', isPhysicalDevice: true, androidId: 'android-id-7',
+        brand: 'b',
+        model: 'm',
+        release: '14',
+        incremental: '1',
+        isPhysicalDevice: true,
+        androidId: 'android-id-7',
       }),
       ios: async () => ({
-        name: 'n', systemName: 'iOS', systemVersion: '17', isPhysicalDevice: true, identifierForVendor: 'vendor-id-9',
+        name: 'n',
+        systemName: 'iOS',
+        systemVersion: '17',
+        isPhysicalDevice: true,
+        identifierForVendor: 'vendor-id-9',
       }),
     },
   });
@@ -85,64 +94,103 @@ const OPERATIONS: OperationCase[] = [
   {
     name: 'LoginApi.getUserToken',
     call: () => loginApi.getUserToken('M001', 'secret', 'alice'),
-    method: 'POST', path: Global.GET_TOKEN, token: false, overlay: true,
-    body: '{"businessNo":"M001","loginName":"alice","loginPwd":"secret","loginType":1,"clientType":8,'
-      + '"deviceNo":"android-id-7","deviceInfo":"{\\"appVersion\\":\\"2.3.1\\"}"}',
+    method: 'POST',
+    path: Global.GET_TOKEN,
+    token: false,
+    overlay: true,
+    body:
+      '{"businessNo":"M001","loginName":"alice","loginPwd":"secret","loginType":1,"clientType":8,' +
+      '"deviceNo":"android-id-7","deviceInfo":"{\\"appVersion\\":\\"2.3.1\\"}"}',
   },
   {
     name: 'LoginApi.getCode',
     call: () => loginApi.getCode('13800000000'),
-    method: 'POST', path: Global.GET_CODE, token: false, overlay: false,
+    method: 'POST',
+    path: Global.GET_CODE,
+    token: false,
+    overlay: false,
     body: '{"mobile":"13800000000","codeType":"1"}',
   },
   {
     name: 'LoginApi.getMobileNo',
     call: () => loginApi.getMobileNo('multi-key', '13800000000'),
-    method: 'POST', path: Global.GET_MOBILE_NO, token: false, overlay: false,
+    method: 'POST',
+    path: Global.GET_MOBILE_NO,
+    token: false,
+    overlay: false,
     body: '{"key":"multi-key","mobile":"13800000000"}',
   },
   {
     name: 'LoginApi.mobileVerify',
     call: () => loginApi.mobileVerify(12, 'pw', 34),
-    method: 'POST', path: Global.MOBILE_VERIFY, token: false, overlay: false,
+    method: 'POST',
+    path: Global.MOBILE_VERIFY,
+    token: false,
+    overlay: false,
     body: '{"partnerId":12,"salesId":34,"password":"pw"}',
   },
   {
     name: 'LoginApi.renewTokenTime',
     call: () => loginApi.renewTokenTime(),
-    method: 'GET', path: Global.RENEW_TOKEN, token: true, overlay: false, body: '',
+    method: 'GET',
+    path: Global.RENEW_TOKEN,
+    token: true,
+    overlay: false,
+    body: '',
   },
   {
     name: 'LoginApi.getUserInfo',
     call: () => loginApi.getUserInfo(),
-    method: 'GET', path: Global.GET_USER_INFO, token: true, overlay: false, body: '',
+    method: 'GET',
+    path: Global.GET_USER_INFO,
+    token: true,
+    overlay: false,
+    body: '',
   },
   {
     name: 'LoginApi.getCurrentInfo',
     call: () => loginApi.getCurrentInfo(),
-    method: 'POST', path: `${Global.GET_CURRENT_INFO}/1`, token: true, overlay: false, body: '{}',
+    method: 'POST',
+    path: `${Global.GET_CURRENT_INFO}/1`,
+    token: true,
+    overlay: false,
+    body: '{}',
   },
   {
     name: 'HomeApi.getVehicleInspectionCode',
     call: () => homeApi.getVehicleInspectionCode(),
-    method: 'POST', path: Global.QUERY_VEHICLE_INSPECTION_CODE, token: true, overlay: false,
+    method: 'POST',
+    path: Global.QUERY_VEHICLE_INSPECTION_CODE,
+    token: true,
+    overlay: false,
     body: '{"supplierId":0}',
   },
   {
     name: 'HomeApi.updataVersion',
     call: () => homeApi.updataVersion(),
-    method: 'POST', path: Global.CHECK_VERSION, token: true, overlay: false,
+    method: 'POST',
+    path: Global.CHECK_VERSION,
+    token: true,
+    overlay: false,
     body: '{"source":8,"version":"2.3.1"}',
   },
   {
     name: 'OrderApi.queryBiMenu',
     call: () => orderApi.queryBiMenu(),
-    method: 'GET', path: Global.QUERY_BI_MENU, token: true, overlay: false, body: '',
+    method: 'GET',
+    path: Global.QUERY_BI_MENU,
+    token: true,
+    overlay: false,
+    body: '',
   },
   {
     name: 'OrderApi.getNewSettlePrice',
     call: () => orderApi.getNewSettlePrice(),
-    method: 'GET', path: Global.NEW_SETTLE_PRICE, token: true, overlay: false, body: '',
+    method: 'GET',
+    path: Global.NEW_SETTLE_PRICE,
+    token: true,
+    overlay: false,
+    body: '',
   },
 ];
 
@@ -193,8 +241,8 @@ describe('absent arguments', () => {
     await loginApi.getUserToken(undefined, null, undefined);
     await loginApi.mobileVerify(undefined, undefined, null);
     expect(server.received.map((request) => request.body)).toEqual([
-      '{"businessNo":null,"loginName":null,"loginPwd":null,"loginType":1,"clientType":8,'
-        + '"deviceNo":"android-id-7","deviceInfo":"{\\"appVersion\\":\\"2.3.1\\"}"}',
+      '{"businessNo":null,"loginName":null,"loginPwd":null,"loginType":1,"clientType":8,' +
+        '"deviceNo":"android-id-7","deviceInfo":"{\\"appVersion\\":\\"2.3.1\\"}"}',
       '{"partnerId":null,"salesId":null,"password":null}',
     ]);
   });
@@ -213,8 +261,8 @@ describe('LoginApi.mobileLogin', () => {
     const body = JSON.parse(request?.body ?? '') as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['encryption']);
     expect(decrypt(String(body.encryption))).toBe(
-      '{"loginType":4,"username":"13800000000","verCode":"1234","salesId":"34","partnerId":12,'
-        + '"loginSource":1,"deviceNo":"android-id-7"}',
+      '{"loginType":4,"username":"13800000000","verCode":"1234","salesId":"34","partnerId":12,' +
+        '"loginSource":1,"deviceNo":"android-id-7"}',
     );
   });
 
@@ -223,8 +271,8 @@ describe('LoginApi.mobileLogin', () => {
     await loginApi.mobileLogin(3, { username: '13800000000', verCode: '1234' });
     const body = JSON.parse(server.received[0]?.body ?? '') as { encryption: string };
     expect(decrypt(body.encryption)).toBe(
-      '{"loginType":3,"username":"13800000000","verCode":"1234","salesId":null,"partnerId":null,'
-        + '"loginSource":1,"deviceNo":"vendor-id-9"}',
+      '{"loginType":3,"username":"13800000000","verCode":"1234","salesId":null,"partnerId":null,' +
+        '"loginSource":1,"deviceNo":"vendor-id-9"}',
     );
   });
 

@@ -5,7 +5,7 @@ import { answer, startTestServer, type TestServer } from '../common/http/test_se
 import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { AppPackage } from '../platform/ports';
-import { Registry, type Key } from '../platform/registry';
+import { type Key, Registry } from '../platform/registry';
 import { HomeApi, type PeriodIndex } from './home_api';
 
 // Dates are built and expected in the machine's local time zone: the periods are local dates.
@@ -25,8 +25,20 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   // Only the clock is fixed; the HTTP exchange keeps its real timers.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout',
-    'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
+  });
   jest.setSystemTime(NOON_5_MARCH_2024);
   Registry.reset();
   const backend = new MemoryBackend();

@@ -1,7 +1,7 @@
 import { Global } from '../common/config/global';
 import { HttpManager } from '../common/http/http_manager';
 import { Method, type ResultData } from '../common/http/result_data';
-import { ports, type PackageInfo } from '../platform/ports';
+import { type PackageInfo, ports } from '../platform/ports';
 import { AESUtil } from '../untils/encrypt_util';
 
 /** The device number sent with sign-ins; asked of the platform at each request. */

@@ -46,7 +46,11 @@ describe('LoginTipDialog', () => {
     const { handle } = openOverHost();
     expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
     expect(screen.getByText(CONSENT_TEXT)).toBeTruthy();
-    expect(Overlays.dialogs[0]).toMatchObject({ placement: 'center', barrierDismissible: false, backDismissible: false });
+    expect(Overlays.dialogs[0]).toMatchObject({
+      placement: 'center',
+      barrierDismissible: false,
+      backDismissible: false,
+    });
 
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     act(() => {

@@ -31,7 +31,9 @@ afterEach(() => {
 describe('UpdateDialog', () => {
   it('optional form: heading, description, update button and a close button', () => {
     const onClose = jest.fn();
-    render(<UpdateDialog forced={false} downloadUrl="https://d.test/app" description={'first\nsecond'} onClose={onClose} />);
+    render(
+      <UpdateDialog forced={false} downloadUrl="https://d.test/app" description={'first\nsecond'} onClose={onClose} />,
+    );
 
     expect(screen.getByText(UPDATE_HEADING)).toBeTruthy();
     expect(screen.getByTestId('update-description').props.children).toBe('first\nsecond');
@@ -88,11 +90,19 @@ describe('openUpdateDialog', () => {
 describe('checkVersion shows the dialog', () => {
   function answerVersion(data: unknown): void {
     Registry.put(AppPackage, new AppPackage('1.2.3'));
-    jest.spyOn(HomeApi.prototype, 'updataVersion').mockResolvedValue(new ResultData({ ResultCode: 0, Data: data }, true, 200));
+    jest
+      .spyOn(HomeApi.prototype, 'updataVersion')
+      .mockResolvedValue(new ResultData({ ResultCode: 0, Data: data }, true, 200));
   }
 
   it('forced: the description on two lines and no close button', async () => {
-    answerVersion({ version: '1.2.4', forceUpgrade: true, promptUpgrade: false, updateUri: 'https://d.test', description: 'One.***Two.' });
+    answerVersion({
+      version: '1.2.4',
+      forceUpgrade: true,
+      promptUpgrade: false,
+      updateUri: 'https://d.test',
+      description: 'One.***Two.',
+    });
     await checkVersion();
 
     expect(Overlays.dialogs).toHaveLength(1);

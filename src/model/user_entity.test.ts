@@ -127,7 +127,11 @@ describe('UserLoginEntity', () => {
     ],
     ['a partner that is not an object', { customerDto: { ...customerJson, Pratner: 'x' } }, 'Pratner'],
     ['a user part that is a list', { customerDto: [customerJson] }, 'CustomerDto'],
-    ['a text auth type', { unionWebModel: { ...unionJson, customerMobileAuthType: '2' } }, 'UnionWebModel.customerMobileAuthType'],
+    [
+      'a text auth type',
+      { unionWebModel: { ...unionJson, customerMobileAuthType: '2' } },
+      'UnionWebModel.customerMobileAuthType',
+    ],
   ])('fails the whole record for %s', (_case, data, path) => {
     let caught: unknown;
     try {
@@ -144,7 +148,9 @@ describe('UserLoginEntity', () => {
   });
 
   it('never puts the offending value into the error message', () => {
-    expect(() => CustomerDto.fromJson({ Mobile: 13800000000 })).toThrow(/^User record: "CustomerDto.Mobile" is not text$/);
+    expect(() => CustomerDto.fromJson({ Mobile: 13800000000 })).toThrow(
+      /^User record: "CustomerDto.Mobile" is not text$/,
+    );
   });
 });
 

@@ -205,9 +205,7 @@ export class Pratner extends recordOf(PRATNER_FIELDS) {
 /** Area codes and settlement remarks of the user. */
 export class UnionWebModel extends recordOf(UNION_WEB_MODEL_FIELDS) {
   static fromJson(map: unknown): UnionWebModel {
-    return new UnionWebModel(
-      readFields(asMap(map, 'UnionWebModel'), UNION_WEB_MODEL_FIELDS, 'UnionWebModel'),
-    );
+    return new UnionWebModel(readFields(asMap(map, 'UnionWebModel'), UNION_WEB_MODEL_FIELDS, 'UnionWebModel'));
   }
 
   toJson(): JsonMap {

@@ -39,7 +39,11 @@ beforeEach(() => {
 describe('entrancePage', () => {
   it.each([
     ['nothing is stored', {}, {}],
-    ['a token, a merchant code and a history but no record', { token: 'tok-1', merchantsNum: 'demo', history_login: ['{}'] }, {}],
+    [
+      'a token, a merchant code and a history but no record',
+      { token: 'tok-1', merchantsNum: 'demo', history_login: ['{}'] },
+      {},
+    ],
     ['a record that is not JSON', { token: 'tok-1' }, { key_login_model: '{"customerDto":' }],
     ['a record of the wrong types', { key_login_model: JSON.stringify({ customerDto: { CustomerId: 'x' } }) }, {}],
     ['a record that is not a text', { key_login_model: 5 }, {}],

@@ -48,7 +48,9 @@ export const CrashReport = {
         });
       }
       const target = globalThis as { addEventListener?: (type: string, listener: (event: unknown) => void) => void };
-      target.addEventListener?.('error', (event) => CrashReport.report((event as { error?: unknown }).error ?? event, false));
+      target.addEventListener?.('error', (event) =>
+        CrashReport.report((event as { error?: unknown }).error ?? event, false),
+      );
       target.addEventListener?.('unhandledrejection', (event) =>
         CrashReport.report((event as { reason?: unknown }).reason, false),
       );

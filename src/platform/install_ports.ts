@@ -52,7 +52,9 @@ export function installPorts(): void {
         identifierForVendor: Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : null,
       }),
     },
-    packageInfo: async () => ({ version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0' }),
+    packageInfo: async () => ({
+      version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
+    }),
     files,
     openUrl: async (url) => {
       try {

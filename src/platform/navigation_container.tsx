@@ -32,7 +32,9 @@ const port: NavigatorPort = {
         break;
       case 'reset':
         // A reset makes new route keys, so the page is built anew (a new entrance decides again).
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: action.name, params: action.params }] }));
+        navigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: action.name, params: action.params }] }),
+        );
         break;
       case 'pop':
         if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());

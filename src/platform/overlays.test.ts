@@ -37,7 +37,13 @@ test('snack bars show one at a time for their duration', () => {
 
 test('the back key closes a dismissible dialog and is swallowed by one that must be answered', () => {
   const dismissed = jest.fn();
-  Overlays.openDialog({ placement: 'bottom', barrierDismissible: true, backDismissible: true, content: null, onDismiss: dismissed });
+  Overlays.openDialog({
+    placement: 'bottom',
+    barrierDismissible: true,
+    backDismissible: true,
+    content: null,
+    onDismiss: dismissed,
+  });
   expect(Overlays.handleBack()).toBe(true);
   expect(dismissed).toHaveBeenCalledTimes(1);
   Overlays.openDialog({ placement: 'center', barrierDismissible: false, backDismissible: false, content: null });

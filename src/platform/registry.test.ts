@@ -57,4 +57,3 @@ test('asynchronous registration waits for its value; finding the unregistered fa
   expect(Registry.find(Service).label).toBe('async');
   expect(() => Registry.find(Lazy)).toThrow('Lazy is not registered');
 });
-

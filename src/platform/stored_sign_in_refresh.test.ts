@@ -10,9 +10,9 @@ import { ResultData } from '../common/http/result_data';
 import { MineController } from '../pages/mine/mine_controller';
 import { KeyValueStore, MemoryBackend } from './key_value_store';
 import { Log } from './log';
-import { Navigation, type NavAction } from './navigation';
+import { type NavAction, Navigation } from './navigation';
 import { Overlays } from './overlays';
-import { Registry, type Key } from './registry';
+import { type Key, Registry } from './registry';
 import { refreshStoredSignIn } from './stored_sign_in_refresh';
 import { attachFakeNavigator } from './testing/fakes';
 
@@ -57,7 +57,10 @@ async function setUp(seed: Record<string, string> = SEED, loginApi: LoginApi = n
   mine = Registry.put(MineController, new MineController());
 }
 
-const answerWith = (data: unknown, result = true, code = 200): Reply => async () => new ResultData(data, result, code);
+const answerWith =
+  (data: unknown, result = true, code = 200): Reply =>
+  async () =>
+    new ResultData(data, result, code);
 const state = () => ({
   shown: [mine.realName, mine.partnerName],
   record: StorageUtil.getLoginModel()?.customerDto?.realName ?? null,
@@ -86,7 +89,12 @@ describe('refreshStoredSignIn', () => {
     api.userInfo = answerWith({ code: 200, data: FRESH });
     await refreshStoredSignIn();
     expect(api.calls).toEqual(['renewTokenTime', 'getUserInfo']);
-    expect(state()).toEqual({ shown: ['王小明', '星河保险代理'], record: '王小明', partner: '星河保险代理', snackbars: [] });
+    expect(state()).toEqual({
+      shown: ['王小明', '星河保险代理'],
+      record: '王小明',
+      partner: '星河保险代理',
+      snackbars: [],
+    });
   });
 
   it.each([
@@ -101,7 +109,11 @@ describe('refreshStoredSignIn', () => {
   });
 
   it.each([
-    ['an error answer with a message shows it', answerWith({ code: 500, message: '登录已过期' }, false, 500), ['登录已过期']],
+    [
+      'an error answer with a message shows it',
+      answerWith({ code: 500, message: '登录已过期' }, false, 500),
+      ['登录已过期'],
+    ],
     ['no answer at all shows nothing', answerWith(null, false, 666), []],
     ['a time-out shows nothing', answerWith(null, false, -2), []],
     ['an empty message shows nothing', answerWith({ message: '', error: 'x' }, false, 500), []],

@@ -1,7 +1,8 @@
 import { promises as fs } from 'fs';
 import os from 'os';
 import path from 'path';
-import { resetPortsForTests, setPorts, type FileEntryInfo, type FilePort } from '../platform/ports';
+
+import { type FileEntryInfo, type FilePort, resetPortsForTests, setPorts } from '../platform/ports';
 import { CacheUtil } from './cache_util';
 
 /** The file port over Node's file system; links count as plain entries, as on the device. */

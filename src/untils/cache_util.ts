@@ -1,4 +1,4 @@
-import { ports, type FileEntryInfo } from '../platform/ports';
+import { type FileEntryInfo, ports } from '../platform/ports';
 
 /** A child name that would lead outside (or back into) its directory is never followed. */
 function isSafeChildName(name: string): boolean {

@@ -25,7 +25,16 @@ test('start-up registers the store and package information first, then every ser
 
   expect(Registry.find(KeyValueStore).get('token')).toBe('stored-token');
   expect(Registry.find(AppPackage).version).toBe('2.3.4');
-  for (const key of [OrderApi, LoginApi, HomeApi, TrainApi, StorageUtil, SplashController, LoginController, UploadPhotoController]) {
+  for (const key of [
+    OrderApi,
+    LoginApi,
+    HomeApi,
+    TrainApi,
+    StorageUtil,
+    SplashController,
+    LoginController,
+    UploadPhotoController,
+  ]) {
     expect(Registry.isRegistered(key)).toBe(true);
   }
   // Lazy registrations are made at the first lookup, once.

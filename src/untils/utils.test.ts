@@ -5,7 +5,7 @@ import { openUpdateDialog } from '../dialog/update_dialog_e';
 import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { AppPackage } from '../platform/ports';
-import { Registry, type Key } from '../platform/registry';
+import { type Key, Registry } from '../platform/registry';
 import { checkVersion, haveNewVersion, readUpdateOffer } from './utils';
 
 // The dialog's view needs react-native; here only what the check asks it to show matters.
@@ -117,7 +117,13 @@ describe('checkVersion', () => {
       status: 200,
       body: JSON.stringify({
         ResultCode: 0,
-        Data: { version: '1.2.4', forceUpgrade: false, promptUpgrade: true, updateUri: 'https://d.test', description: 'a***b' },
+        Data: {
+          version: '1.2.4',
+          forceUpgrade: false,
+          promptUpgrade: true,
+          updateUri: 'https://d.test',
+          description: 'a***b',
+        },
       }),
     };
     await checkVersion();

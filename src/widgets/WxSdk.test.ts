@@ -11,8 +11,8 @@ import {
   registrationProblem,
   sceneOf,
   type ShareUrlOptions,
-  type WeChatAdapter,
   webpageMessageOf,
+  type WeChatAdapter,
   WxMiniProgramType,
   WxScene,
   WxSdk,
@@ -117,7 +117,10 @@ describe('thumbnail choice', () => {
   });
 
   it('takes the next source when the file lies outside the temporary directory', () => {
-    const choice = chooseThumb({ title: '', thumbFile: '/data/user/0/app.pkg/files/secret.db', assetThumb: 'a.png' }, TEMP);
+    const choice = chooseThumb(
+      { title: '', thumbFile: '/data/user/0/app.pkg/files/secret.db', assetThumb: 'a.png' },
+      TEMP,
+    );
     expect(choice).toEqual({ thumb: { source: 'asset', name: 'a.png', suffix: '.png' }, fileRefused: true });
   });
 });
@@ -168,7 +171,11 @@ describe('mini program', () => {
     ['pre2', WxMiniProgramType.preview],
     ['dev', WxMiniProgramType.preview],
   ])('in %s opens the %p version', (env, type) => {
-    expect(miniProgramRequestOf('gh_1', '/pages/a', env)).toEqual({ userName: 'gh_1', path: '/pages/a', miniProgramType: type });
+    expect(miniProgramRequestOf('gh_1', '/pages/a', env)).toEqual({
+      userName: 'gh_1',
+      path: '/pages/a',
+      miniProgramType: type,
+    });
   });
 
   it('opens the home page for no path and nothing for no user name', () => {
@@ -216,7 +223,12 @@ describe('WxSdk', () => {
     WxSdk.setAdapterForTests(adapter);
     setPorts({ files: { ...ports.files, temporaryDirectory: () => TEMP } });
 
-    WxSdk.ShareUrl('https://h.test/p', { title: 't'.repeat(21), desc: 'short', scene: 2, assetThumb: 'assets/images/share.png' });
+    WxSdk.ShareUrl('https://h.test/p', {
+      title: 't'.repeat(21),
+      desc: 'short',
+      scene: 2,
+      assetThumb: 'assets/images/share.png',
+    });
     WxSdk.ShareUrl('https://h.test/q', { title: 'x', thumbFile: `${TEMP}../files/a.png`, assetThumb: 'unknown.png' });
     await flush();
 
@@ -231,7 +243,10 @@ describe('WxSdk', () => {
           thumbImageUrl: 'file:///bundle/share.png',
         },
       ],
-      ['shareWebpage', { webpageUrl: 'https://h.test/q', title: 'x', description: 'https://h.test/q', scene: WxScene.session }],
+      [
+        'shareWebpage',
+        { webpageUrl: 'https://h.test/q', title: 'x', description: 'https://h.test/q', scene: WxScene.session },
+      ],
     ]);
     expect(lines).toEqual([
       "[wechat] thumbnail file not used: it is not inside the app's temporary directory",
@@ -242,7 +257,11 @@ describe('WxSdk', () => {
   it('registers with the build settings and opens mini programs by environment', async () => {
     const { adapter, calls } = fakeWeChat();
     WxSdk.setAdapterForTests(adapter);
-    setBuildSettingsForTests({ env: 'pre2', wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://h.test/app/' });
+    setBuildSettingsForTests({
+      env: 'pre2',
+      wechatAppId: 'wx0123456789abcdef',
+      wechatUniversalLink: 'https://h.test/app/',
+    });
 
     await WxSdk.init();
     WxSdk.MiniProgramJump('gh_1', '/pages/a');

@@ -198,7 +198,10 @@ export function chooseThumb(options: ShareUrlOptions, temporaryDirectory: string
   const { networkThumb, assetThumb } = options;
   if (strNoEmpty(networkThumb) && typeof networkThumb === 'string') {
     const path = networkThumb.split(/[?#]/)[0];
-    return { thumb: { source: 'network', uri: encodeFullUri(networkThumb), suffix: suffixOf(path, '.png') }, fileRefused };
+    return {
+      thumb: { source: 'network', uri: encodeFullUri(networkThumb), suffix: suffixOf(path, '.png') },
+      fileRefused,
+    };
   }
   if (strNoEmpty(assetThumb) && typeof assetThumb === 'string') {
     return { thumb: { source: 'asset', name: assetThumb, suffix: suffixOf(assetThumb, '.png') }, fileRefused };

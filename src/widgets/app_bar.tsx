@@ -35,7 +35,11 @@ interface Props {
 /** A flat app bar (elevation 0) below the status bar, with its title centred. */
 export function AppBar({ title, look, leading, testID = 'app-bar' }: Props) {
   const { top } = useSafeAreaInsets();
-  const titleStyle: TextStyle = { color: look.titleColor, fontSize: look.titleSize, fontWeight: look.titleWeight ?? '500' };
+  const titleStyle: TextStyle = {
+    color: look.titleColor,
+    fontSize: look.titleSize,
+    fontWeight: look.titleWeight ?? '500',
+  };
   return (
     <View style={[styles.bar, { backgroundColor: look.background, paddingTop: top }]} testID={testID}>
       <StatusBar barStyle={look.lightStatusBar ? 'light-content' : 'dark-content'} />

@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
-import { Navigation } from '../platform/navigation';
 import { rpx } from '../common/config/adapter';
+import { Navigation } from '../platform/navigation';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 /** The light arrow, for dark app bars. */

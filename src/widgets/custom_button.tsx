@@ -19,16 +19,16 @@ const BUTTON_HEIGHT = 36;
 const PADDED_TARGET = 48;
 
 /** A flat, stadium-shaped text button. */
-export function CustomFlatButton({ fullWidth = false, child, tapTargetSize = 'padded', onPressed }: CustomFlatButtonProps) {
+export function CustomFlatButton({
+  fullWidth = false,
+  child,
+  tapTargetSize = 'padded',
+  onPressed,
+}: CustomFlatButtonProps) {
   const label =
     typeof child === 'string' || typeof child === 'number' ? <Text style={styles.defaultText}>{child}</Text> : child;
   return (
-    <View
-      style={[
-        tapTargetSize === 'padded' ? styles.padded : null,
-        fullWidth ? styles.full : styles.fitted,
-      ]}
-    >
+    <View style={[tapTargetSize === 'padded' ? styles.padded : null, fullWidth ? styles.full : styles.fitted]}>
       <Pressable
         testID="custom-flat-button"
         accessibilityRole="button"

@@ -24,7 +24,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'tabs-1', name: 'tabs' }),
 }));
 
-const HOME = 'http://127.0.0.1:4100/v301/?isApp=1&sourceType=8&statusBarHeight=24.0&bottomBarHeight=34.0&token=page-token-42';
+const HOME =
+  'http://127.0.0.1:4100/v301/?isApp=1&sourceType=8&statusBarHeight=24.0&bottomBarHeight=34.0&token=page-token-42';
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, bottom: 0, left: 0, right: 0 } };
 
 interface ShownView {

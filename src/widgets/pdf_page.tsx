@@ -31,7 +31,9 @@ export function downloadRefusal(address: string): Error | null {
   } catch {
     return new Error(`not a document address: ${address}`);
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? null : new Error(`not an http(s) address: ${address}`);
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:'
+    ? null
+    : new Error(`not an http(s) address: ${address}`);
 }
 
 export function copiedToast(address: string): string {
@@ -89,7 +91,13 @@ export function PdfPage({ title, onCopy, onShare, children }: PdfPageProps) {
       </View>
       <View style={styles.body}>{children}</View>
       <View style={styles.fab}>
-        <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={onShare} style={styles.fabTap} testID="share-pdf">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          onPress={onShare}
+          style={styles.fabTap}
+          testID="share-pdf"
+        >
           <ShareIcon />
         </Pressable>
       </View>

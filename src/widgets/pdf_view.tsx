@@ -5,8 +5,8 @@ import Pdf from 'react-native-pdf';
 import { Log } from '../platform/log';
 import { ports } from '../platform/ports';
 import { ToastUtils } from '../untils/toast_util';
-import { devicePorts } from './web_screen/device_ports';
 import { copiedToast, DownloadError, downloadRefusal, PdfPage, usePdfViewParams } from './pdf_page';
+import { devicePorts } from './web_screen/device_ports';
 
 /** A separator would put the file elsewhere; control characters no file system takes. */
 function unusableInFileNames(character: string): boolean {
@@ -112,26 +112,26 @@ export function PdfView() {
 
   return (
     <PdfPage title={title} onCopy={copy} onShare={share}>
-      {failure !== null
-        ? <DownloadError error={failure.error} />
-        : (
-            <Pdf
-              source={{ uri: address, cache: true }}
-              trustAllCerts={false}
-              scrollEnabled
-              horizontal={false}
-              enablePaging={false}
-              page={1}
-              fitPolicy={0}
-              onLoadComplete={(_pages, path) => {
-                Log.line(path);
-                sharing.setDownloaded(path);
-              }}
-              onError={(error) => setFailure({ error })}
-              onPressLink={followLink}
-              style={styles.document}
-            />
-          )}
+      {failure !== null ? (
+        <DownloadError error={failure.error} />
+      ) : (
+        <Pdf
+          source={{ uri: address, cache: true }}
+          trustAllCerts={false}
+          scrollEnabled
+          horizontal={false}
+          enablePaging={false}
+          page={1}
+          fitPolicy={0}
+          onLoadComplete={(_pages, path) => {
+            Log.line(path);
+            sharing.setDownloaded(path);
+          }}
+          onError={(error) => setFailure({ error })}
+          onPressLink={followLink}
+          style={styles.document}
+        />
+      )}
     </PdfPage>
   );
 }

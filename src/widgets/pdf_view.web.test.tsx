@@ -69,7 +69,11 @@ describe('PdfView (web)', () => {
 
   it.each([
     ['has no clipboard', undefined, 'The clipboard is not available in this browser'],
-    ['refuses the clipboard', { writeText: () => Promise.reject(new Error('denied')) }, 'copying the address failed: Error: denied'],
+    [
+      'refuses the clipboard',
+      { writeText: () => Promise.reject(new Error('denied')) },
+      'copying the address failed: Error: denied',
+    ],
   ])('a browser that %s gets no toast', async (_case, clipboard, line) => {
     giveBrowserClipboard(clipboard);
     renderView({ title: '保单', url: 'https://files.example/a.pdf' });

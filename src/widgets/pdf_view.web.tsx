@@ -22,14 +22,16 @@ export function PdfView() {
   const share = () => Log.line('Sharing a file is not available in the browser');
   return (
     <PdfPage title={title} onCopy={copy} onShare={share}>
-      {refusal
-        ? <DownloadError error={refusal} />
-        : createElement('iframe', {
-            src: address,
-            title: title ?? address,
-            'data-testid': 'pdf-frame',
-            style: { flex: 1, width: '100%', height: '100%', border: 'none' },
-          })}
+      {refusal ? (
+        <DownloadError error={refusal} />
+      ) : (
+        createElement('iframe', {
+          src: address,
+          title: title ?? address,
+          'data-testid': 'pdf-frame',
+          style: { flex: 1, width: '100%', height: '100%', border: 'none' },
+        })
+      )}
     </PdfPage>
   );
 }

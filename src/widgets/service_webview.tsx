@@ -12,5 +12,7 @@ export interface ServiceViewParams {
 /** The online customer-service screen: one page under the service bar, closed by the back key as usual. */
 export const serviceView = function ServiceView() {
   const { url } = useRouteParams<ServiceViewParams>();
-  return <WebScreenFrame definition={SERVICE_VIEW} url={typeof url === 'string' ? url : ''} appBar={{ kind: 'service' }} />;
+  return (
+    <WebScreenFrame definition={SERVICE_VIEW} url={typeof url === 'string' ? url : ''} appBar={{ kind: 'service' }} />
+  );
 };

@@ -75,7 +75,7 @@ const pageHistory = (canGoBack: boolean) =>
   fireEvent(webView(), 'navigationStateChange', webViewEvent({ url: PAGE, canGoBack }).nativeEvent);
 
 describe('withdrawalWebScreen', () => {
-  it('shows the blue bar with the caller\'s title until the page sets its own', async () => {
+  it("shows the blue bar with the caller's title until the page sets its own", async () => {
     renderScreen({ showAppBar: true, title: '提现' });
     expect(screen.getByText('提现')).toBeTruthy();
     expect(webView().props.source).toEqual({ uri: PAGE });
@@ -103,7 +103,7 @@ describe('withdrawalWebScreen', () => {
     expect(screen.queryByText('结算明细')).toBeNull();
   });
 
-  it('prints the address at every build without the token\'s value', () => {
+  it("prints the address at every build without the token's value", () => {
     renderScreen({ showAppBar: true, title: '提现' });
     const printed = lines.filter((line) => line.startsWith('url ==  '));
     expect(printed.length).toBeGreaterThan(0);
@@ -111,15 +111,21 @@ describe('withdrawalWebScreen', () => {
   });
 
   describe.each([
-    ['the bar\'s back button', async () => {
-      fireEvent.press(screen.getByTestId('back-button'));
-      await act(async () => undefined);
-    }],
-    ['the system back key', async () => {
-      await act(async () => {
-        await expect(BackKey.press()).resolves.toBe(false);
-      });
-    }],
+    [
+      "the bar's back button",
+      async () => {
+        fireEvent.press(screen.getByTestId('back-button'));
+        await act(async () => undefined);
+      },
+    ],
+    [
+      'the system back key',
+      async () => {
+        await act(async () => {
+          await expect(BackKey.press()).resolves.toBe(false);
+        });
+      },
+    ],
   ])('%s', (_name, pressBack) => {
     it('does nothing before the first load stop, then steps back through the page, then closes', async () => {
       renderScreen({ showAppBar: true, title: '资产详情' });

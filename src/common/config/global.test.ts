@@ -1,5 +1,11 @@
 import { Overlays } from '../../platform/overlays';
-import { type AndroidDeviceInfo, type Connectivity, type IosDeviceInfo, resetPortsForTests, setPorts } from '../../platform/ports';
+import {
+  type AndroidDeviceInfo,
+  type Connectivity,
+  type IosDeviceInfo,
+  resetPortsForTests,
+  setPorts,
+} from '../../platform/ports';
 import { setBuildSettingsForTests } from './build_settings';
 import { ENV, Global, OFFLINE_TOAST } from './global';
 

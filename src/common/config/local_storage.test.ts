@@ -1,9 +1,8 @@
+import { CustomerDto, Pratner, UserLoginEntity } from '../../model/user_entity';
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Registry } from '../../platform/registry';
-import { CustomerDto, Pratner, UserLoginEntity } from '../../model/user_entity';
 import { StorageUtil } from './local_storage';
-
 
 async function openStore(seed: (backend: MemoryBackend) => void = () => undefined) {
   const backend = new MemoryBackend();
@@ -72,9 +71,17 @@ describe('StorageUtil writes', () => {
     await reopen(backend, store);
     expect(readAll()).toEqual(expected);
     expect(StorageUtil.getLoginModel()).toEqual(record);
-    expect([...backend.data.keys()].map((key) => key.replace(/^[^.]*\./, '')).sort()).toEqual(
-      ['btmHeight', 'exAccountId', 'history_login', 'key_login_model', 'merchantsNum', 'partnerName', 'saAccountId', 'showDialog', 'token'],
-    );
+    expect([...backend.data.keys()].map((key) => key.replace(/^[^.]*\./, '')).sort()).toEqual([
+      'btmHeight',
+      'exAccountId',
+      'history_login',
+      'key_login_model',
+      'merchantsNum',
+      'partnerName',
+      'saAccountId',
+      'showDialog',
+      'token',
+    ]);
   });
 
   it('sign-out removes token and record but keeps the merchant code', async () => {
@@ -87,7 +94,11 @@ describe('StorageUtil writes', () => {
     await expect(StorageUtil.removeToken()).resolves.toBe(true);
     await expect(StorageUtil.removeLoginModel()).resolves.toBe(true);
     await expect(StorageUtil.removeHisLogin()).resolves.toBe(true);
-    expect([StorageUtil.getToken(), StorageUtil.getLoginModel(), StorageUtil.getHisLogin()]).toEqual([null, null, null]);
+    expect([StorageUtil.getToken(), StorageUtil.getLoginModel(), StorageUtil.getHisLogin()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(StorageUtil.getMerchantsNum()).toBe('xinghe');
   });
 
@@ -109,7 +120,11 @@ describe('StorageUtil writes', () => {
     StorageUtil.saveExAccountId(5.5);
     StorageUtil.saveSaAccountId(Number.NaN);
     StorageUtil.saveBtmHeight(Number.POSITIVE_INFINITY);
-    expect([StorageUtil.getExAccountId(), StorageUtil.getSaAccountId(), StorageUtil.getBtmHeight()]).toEqual([5, null, 20]);
+    expect([StorageUtil.getExAccountId(), StorageUtil.getSaAccountId(), StorageUtil.getBtmHeight()]).toEqual([
+      5,
+      null,
+      20,
+    ]);
   });
 });
 

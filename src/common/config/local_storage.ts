@@ -1,7 +1,7 @@
+import { UserLoginEntity } from '../../model/user_entity';
 import { KeyValueStore, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Registry } from '../../platform/registry';
-import { UserLoginEntity } from '../../model/user_entity';
 
 /** Every key of the device store; no other module names one. */
 const KEYS = {

@@ -59,17 +59,47 @@ afterEach(() => {
 describe('answers as the caller sees them', () => {
   const html = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   it.each([
-    ['200 JSON', 200, '{"code":200,"data":{"a":1}}', 'application/json', { result: true, code: 200, data: { code: 200, data: { a: 1 } } }],
-    ['200 JSON with charset', 200, '[1,2]', 'application/json;charset=UTF-8', { result: true, code: 200, data: [1, 2] }],
+    [
+      '200 JSON',
+      200,
+      '{"code":200,"data":{"a":1}}',
+      'application/json',
+      { result: true, code: 200, data: { code: 200, data: { a: 1 } } },
+    ],
+    [
+      '200 JSON with charset',
+      200,
+      '[1,2]',
+      'application/json;charset=UTF-8',
+      { result: true, code: 200, data: [1, 2] },
+    ],
     ['200 text stays text', 200, 'plain words', 'text/plain', { result: true, code: 200, data: 'plain words' }],
-    ['200 text that looks like JSON stays text', 200, '{"a":1}', 'text/plain', { result: true, code: 200, data: '{"a":1}' }],
+    [
+      '200 text that looks like JSON stays text',
+      200,
+      '{"a":1}',
+      'text/plain',
+      { result: true, code: 200, data: '{"a":1}' },
+    ],
     ['200 broken JSON stays text', 200, '{"a":', 'application/json', { result: true, code: 200, data: '{"a":' }],
-    ['201 counts as failure with code 200', 201, '{"ok":1}', 'application/json', { result: false, code: 200, data: { ok: 1 } }],
+    [
+      '201 counts as failure with code 200',
+      201,
+      '{"ok":1}',
+      'application/json',
+      { result: false, code: 200, data: { ok: 1 } },
+    ],
     ['202', 202, '{"q":1}', 'application/json', { result: false, code: 202, data: { q: 1 } }],
     ['299', 299, 'x', 'text/plain', { result: false, code: 299, data: 'x' }],
     ['304', 304, '', 'text/plain', { result: false, code: 304, data: '' }],
     ['404 text', 404, 'missing', 'text/plain', { result: false, code: 404, data: 'missing' }],
-    ['500 JSON', 500, '{"message":"boom"}', 'application/json', { result: false, code: 500, data: { message: 'boom' } }],
+    [
+      '500 JSON',
+      500,
+      '{"message":"boom"}',
+      'application/json',
+      { result: false, code: 500, data: { message: 'boom' } },
+    ],
     ['502 HTML error page', 502, html, 'text/html', { result: false, code: 502, data: html }],
     ['599', 599, '{}', 'application/json', { result: false, code: 599, data: {} }],
   ])('%s', async (_name, status, body, contentType, expected) => {
@@ -150,7 +180,10 @@ describe('what is sent', () => {
 
   it('prints only the path, never the params or the token', async () => {
     server.handle((_request, response) => answer(response, 200, '{}', 'application/json'));
-    await http().request(Global.MOBILE_VERIFY, { method: Method.POST, params: { key: 'sms-4711', mobile: '13800138000' } });
+    await http().request(Global.MOBILE_VERIFY, {
+      method: Method.POST,
+      params: { key: 'sms-4711', mobile: '13800138000' },
+    });
     expect(lines).toEqual([Global.MOBILE_VERIFY]);
   });
 
@@ -232,7 +265,9 @@ describe('the loading overlay and the connectivity check', () => {
   });
 
   it('a failing connectivity service does not disturb the request', async () => {
-    setPorts({ connectivity: { current: () => Promise.reject(new Error('no service')), subscribe: () => () => undefined } });
+    setPorts({
+      connectivity: { current: () => Promise.reject(new Error('no service')), subscribe: () => () => undefined },
+    });
     server.handle((_request, response) => answer(response, 200, '{}', 'application/json'));
     await expect(http().request('/v3/x')).resolves.toMatchObject({ result: true });
   });

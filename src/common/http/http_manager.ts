@@ -1,12 +1,12 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 
+import { signOutAfterExpiry } from '../../pages/login/sign_out';
 import { Log } from '../../platform/log';
 import { Overlays } from '../../platform/overlays';
 import { Global } from '../config/global';
 import { StorageUtil } from '../config/local_storage';
 import { ResponseInterceptors } from './response_interceptor';
 import { Method, NO_ANSWER_CODE, ResultData, TIMEOUT_CODE } from './result_data';
-import { signOutAfterExpiry } from '../../pages/login/sign_out';
 
 export interface RequestOptions {
   /** Default `GET`. */
@@ -172,11 +172,9 @@ function errorRecord(error: unknown, connectTimedOut: boolean): ResultData | typ
 
 function isTimeout(error: AxiosError): boolean {
   return (
-    error.code === AxiosError.ETIMEDOUT ||
-    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
+    error.code === AxiosError.ETIMEDOUT || (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
   );
 }
-
 
 /**
  * JSON bodies become objects and arrays when the answer says JSON (or names no type); any other

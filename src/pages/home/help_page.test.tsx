@@ -54,7 +54,9 @@ describe('HelpPage', () => {
 
     fireEvent.press(screen.getByText('3.找不到想要的车型？'));
     expect(openAnswers()).toEqual([2]);
-    expect(screen.getByText('目前App的车型库基本上都能满足报价需求，如有特殊车型无法查找，请您联系客服反馈。')).toBeTruthy();
+    expect(
+      screen.getByText('目前App的车型库基本上都能满足报价需求，如有特殊车型无法查找，请您联系客服反馈。'),
+    ).toBeTruthy();
     expect(arrowTurned(2)).toBe(true);
     expect(fade).toHaveBeenLastCalledWith(expect.objectContaining({ duration: 200 }));
 

@@ -36,6 +36,10 @@ export function initialBeans(questions: readonly HelpQuestion[] = HELP_QUESTIONS
  * A tap on the question at `index` whose answer was open (`isExpanded`) or closed: every other
  * answer closes and the tapped one flips. An index that names no question closes them all.
  */
-export function setCurrentIndex(beans: readonly ExpandStateBean[], index: number, isExpanded: boolean): ExpandStateBean[] {
+export function setCurrentIndex(
+  beans: readonly ExpandStateBean[],
+  index: number,
+  isExpanded: boolean,
+): ExpandStateBean[] {
   return beans.map((bean) => ({ ...bean, isExpanded: bean.index === index ? !isExpanded : false }));
 }

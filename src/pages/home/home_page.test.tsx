@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { webViewEvent, webViewMock } from '../../../__mocks__/react-native-webview';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
-import type { StoredValue } from '../../platform/key_value_store';
 import { BackKey } from '../../platform/back_key';
 import { CrashReport } from '../../platform/crash_report';
+import type { StoredValue } from '../../platform/key_value_store';
 import { sendToLauncherHome } from '../../platform/launcher_home';
 import { Navigation } from '../../platform/navigation';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
@@ -167,8 +167,9 @@ describe('the back key on the tab frame', () => {
   });
 });
 
-describe('the tab pages\' first addresses', () => {
-  const query = (bottom: string) => `isApp=1&sourceType=8&statusBarHeight=24.0&bottomBarHeight=${bottom}&token=tok-5566`;
+describe("the tab pages' first addresses", () => {
+  const query = (bottom: string) =>
+    `isApp=1&sourceType=8&statusBarHeight=24.0&bottomBarHeight=${bottom}&token=tok-5566`;
   it.each<[string, ComponentType, string]>([
     ['HomePage', HomePage, ''],
     ['ProductPage', ProductPage, 'product'],

@@ -26,9 +26,7 @@ export const STATISTICS_CARDS: readonly StatisticsCard[] = [
 ];
 
 export type StatisticsReading =
-  | { kind: 'failed' }
-  | { kind: 'malformed'; problem: string }
-  | { kind: 'figures'; figures: Figures };
+  { kind: 'failed' } | { kind: 'malformed'; problem: string } | { kind: 'figures'; figures: Figures };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -75,7 +75,9 @@ describe('StatisticsPage', () => {
       getStatistics.mockClear();
       await tapTab(label);
       expect(getStatistics.mock.calls).toEqual([[index]]);
-      expect(screen.getByTestId(`statistics-tab-${String(index)}`).props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByTestId(`statistics-tab-${String(index)}`).props.accessibilityState).toEqual({
+        selected: true,
+      });
       expect(cards()[0]).toBe(`${String(index + 1)}个`);
 
       getStatistics.mockClear();
@@ -85,7 +87,9 @@ describe('StatisticsPage', () => {
   });
 
   it('shows the values as sent and "0" for a figure the answer lacks', async () => {
-    getStatistics.mockResolvedValueOnce(answer({ dto: { vehicleCount: 3, priceCount: '15', insCount: null, insPremium: 12.5 } }));
+    getStatistics.mockResolvedValueOnce(
+      answer({ dto: { vehicleCount: 3, priceCount: '15', insCount: null, insPremium: 12.5 } }),
+    );
     render(<StatisticsPage />);
     await settle();
     expect(cards()).toEqual(['3个', '15次', '0单', '12.5元']);
@@ -97,7 +101,11 @@ describe('StatisticsPage', () => {
 
   test.each([
     ['a failed request', () => getStatistics.mockResolvedValueOnce(answer(null, false)), null],
-    ['an answer without "dto"', () => getStatistics.mockResolvedValueOnce(answer({ message: 'x' })), 'err => "dto" is not an object'],
+    [
+      'an answer without "dto"',
+      () => getStatistics.mockResolvedValueOnce(answer({ message: 'x' })),
+      'err => "dto" is not an object',
+    ],
     ['a thrown request', () => getStatistics.mockRejectedValueOnce(new Error('offline')), 'err => Error: offline'],
   ])('%s after switching to "昨天" leaves the figures of "今天" under "昨天"', async (_case, arrange, logged) => {
     getStatistics.mockResolvedValueOnce(answer({ dto: figuresOf(7) }));

@@ -65,7 +65,9 @@ function PeriodTabs({ selected, onSelect }: TabBarProps) {
           >
             {/* The indicator is as wide as the label. */}
             <View style={[styles.tabLabelBox, isSelected ? styles.indicator : null]}>
-              <Text style={[styles.tabLabel, isSelected ? null : styles.unselectedLabel]}>{STATISTICS_TABS[index]}</Text>
+              <Text style={[styles.tabLabel, isSelected ? null : styles.unselectedLabel]}>
+                {STATISTICS_TABS[index]}
+              </Text>
             </View>
           </Pressable>
         );

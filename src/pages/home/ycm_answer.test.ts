@@ -18,25 +18,37 @@ describe('readInspectionCodes', () => {
   const row = (supplierId: unknown, supplierName: unknown, code: unknown) => ({ supplierId, supplierName, code });
 
   test.each([
-    ['good: two rows in order', { date: TODAY, dtoList: [row(12, '甲保险', 'A1'), row('7', '乙保险', 'B2')] }, [
-      { supplierId: '12', supplierName: '甲保险', code: 'A1' },
-      { supplierId: '7', supplierName: '乙保险', code: 'B2' },
-    ]],
+    [
+      'good: two rows in order',
+      { date: TODAY, dtoList: [row(12, '甲保险', 'A1'), row('7', '乙保险', 'B2')] },
+      [
+        { supplierId: '12', supplierName: '甲保险', code: 'A1' },
+        { supplierId: '7', supplierName: '乙保险', code: 'B2' },
+      ],
+    ],
     ['good: an empty list', { date: TODAY, dtoList: [] }, []],
     ['partial: no "dtoList" counts as empty', { date: TODAY }, []],
     ['partial: a null "dtoList" counts as empty', { date: TODAY, dtoList: null }, []],
-    ['partial: missing name and code read as empty texts', { date: TODAY, dtoList: [{ supplierId: 3 }] }, [
-      { supplierId: '3', supplierName: '', code: '' },
-    ]],
-    ['partial: a numeric code is shown as its digits', { date: TODAY, dtoList: [row(1, '丙', 123456)] }, [
-      { supplierId: '1', supplierName: '丙', code: '123456' },
-    ]],
-    ['malformed rows: objects, lists and nulls as name or code read as empty', { date: TODAY, dtoList: [row(1, { a: 1 }, [2])] }, [
-      { supplierId: '1', supplierName: '', code: '' },
-    ]],
-    ['malformed rows: entries that are not objects are left out', { date: TODAY, dtoList: [null, 'x', 5, [1], row(2, '丁', 'D')] }, [
-      { supplierId: '2', supplierName: '丁', code: 'D' },
-    ]],
+    [
+      'partial: missing name and code read as empty texts',
+      { date: TODAY, dtoList: [{ supplierId: 3 }] },
+      [{ supplierId: '3', supplierName: '', code: '' }],
+    ],
+    [
+      'partial: a numeric code is shown as its digits',
+      { date: TODAY, dtoList: [row(1, '丙', 123456)] },
+      [{ supplierId: '1', supplierName: '丙', code: '123456' }],
+    ],
+    [
+      'malformed rows: objects, lists and nulls as name or code read as empty',
+      { date: TODAY, dtoList: [row(1, { a: 1 }, [2])] },
+      [{ supplierId: '1', supplierName: '', code: '' }],
+    ],
+    [
+      'malformed rows: entries that are not objects are left out',
+      { date: TODAY, dtoList: [null, 'x', 5, [1], row(2, '丁', 'D')] },
+      [{ supplierId: '2', supplierName: '丁', code: 'D' }],
+    ],
   ])('%s', (_case, data, rows) => {
     expect(readInspectionCodes({ result: true, data }, TODAY)).toEqual({ kind: 'rows', rows });
   });
@@ -49,7 +61,10 @@ describe('readInspectionCodes', () => {
     ['an id that is an object', { id: 1 }],
     ['a fractional id', 1.5],
   ])('%s names no logo', (_case, supplierId) => {
-    const reading = readInspectionCodes({ result: true, data: { date: TODAY, dtoList: [row(supplierId, 'n', 'c')] } }, TODAY);
+    const reading = readInspectionCodes(
+      { result: true, data: { date: TODAY, dtoList: [row(supplierId, 'n', 'c')] } },
+      TODAY,
+    );
     expect(reading).toEqual({ kind: 'rows', rows: [{ supplierId: null, supplierName: 'n', code: 'c' }] });
   });
 

@@ -66,10 +66,7 @@ function readRow(entry: Record<string, unknown>): InspectionCodeRow {
  * answer for another day is set aside whatever its list holds. Entries that are not objects are
  * left out.
  */
-export function readInspectionCodes(
-  answer: { result: boolean; data: unknown },
-  today: string,
-): InspectionCodeReading {
+export function readInspectionCodes(answer: { result: boolean; data: unknown }, today: string): InspectionCodeReading {
   if (!answer.result) return { kind: 'failed' };
   const body = answer.data;
   if (!isRecord(body)) return { kind: 'malformed', problem: 'the answer body is not an object' };

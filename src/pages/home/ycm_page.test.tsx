@@ -8,8 +8,8 @@ import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { captureLog } from '../../platform/testing/fakes';
-import { YcmPage } from './ycm_page';
 import { setDevicePorts } from '../../widgets/web_screen/device_ports';
+import { YcmPage } from './ycm_page';
 
 const setClipboard = jest.fn(async (_text: string) => undefined);
 
@@ -107,8 +107,16 @@ describe('YcmPage', () => {
 
   test.each([
     ['a failed request', () => getCodes.mockResolvedValueOnce(answer(null, false)), null],
-    ['a malformed answer', () => getCodes.mockResolvedValueOnce(answer({ date: TODAY, dtoList: 'x' })), 'err => "dtoList" is not a list'],
-    ['a thrown request', () => getCodes.mockRejectedValueOnce(new Error('socket closed')), 'err => Error: socket closed'],
+    [
+      'a malformed answer',
+      () => getCodes.mockResolvedValueOnce(answer({ date: TODAY, dtoList: 'x' })),
+      'err => "dtoList" is not a list',
+    ],
+    [
+      'a thrown request',
+      () => getCodes.mockRejectedValueOnce(new Error('socket closed')),
+      'err => Error: socket closed',
+    ],
   ])('a refresh ending in %s keeps the rows and still reports "刷新成功" for 2 s', async (_case, arrange, logged) => {
     await openPage(answer({ date: TODAY, dtoList: ROWS }));
     arrange();
@@ -124,7 +132,7 @@ describe('YcmPage', () => {
     expect(screen.queryByText('刷新成功')).toBeNull();
   });
 
-  it("copies exactly the tapped row's code, then reports \"复制成功\"", async () => {
+  it('copies exactly the tapped row\'s code, then reports "复制成功"', async () => {
     await openPage(answer({ date: TODAY, dtoList: ROWS }));
     fireEvent.press(screen.getAllByText('复制')[1]!);
     await settle();

@@ -12,8 +12,8 @@ import { Registry } from '../../platform/registry';
 import { BlankWebLayer } from '../../platform/web_view/blank_web_layer';
 import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
-import { type InspectionCodeRow, logoAddress, nowDate, readInspectionCodes, todayKey } from './ycm_answer';
 import { devicePorts } from '../../widgets/web_screen/device_ports';
+import { type InspectionCodeRow, logoAddress, nowDate, readInspectionCodes, todayKey } from './ycm_answer';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const IMAGES = {
@@ -53,7 +53,11 @@ interface CodeEntryProps {
 function SupplierLogo({ supplierId }: { supplierId: string | null }) {
   const uri = logoAddress(Global.h5Server(), supplierId);
   // While loading, and when the logo cannot be had, the area stays empty.
-  return <View style={styles.logo}>{uri === null ? null : <Image source={{ uri }} style={styles.logo} testID="ycm-logo" />}</View>;
+  return (
+    <View style={styles.logo}>
+      {uri === null ? null : <Image source={{ uri }} style={styles.logo} testID="ycm-logo" />}
+    </View>
+  );
 }
 
 function CodeEntry({ row, index, onCopy, onRefresh }: CodeEntryProps) {
@@ -165,7 +169,13 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: rpx(20) },
   supplier: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   logo: { width: rpx(64), height: rpx(64) },
-  supplierName: { marginLeft: rpx(16), fontSize: sp(28), fontWeight: '500', color: ColorsUtil.color_333333, flexShrink: 1 },
+  supplierName: {
+    marginLeft: rpx(16),
+    fontSize: sp(28),
+    fontWeight: '500',
+    color: ColorsUtil.color_333333,
+    flexShrink: 1,
+  },
   codePart: { flexDirection: 'row', alignItems: 'center' },
   code: { fontSize: sp(28), fontWeight: '400', lineHeight: sp(28) * 1.5, color: ColorsUtil.color_333333 },
   textButton: { paddingHorizontal: rpx(12), paddingVertical: rpx(8), flexDirection: 'row', alignItems: 'center' },

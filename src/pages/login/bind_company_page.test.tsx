@@ -96,7 +96,7 @@ describe('BindCompanyPsage', () => {
     expect(lines.join('\n')).not.toContain('wrong-one');
   });
 
-  it('a route without the company\'s ids sends nothing and says the sign-in failed', async () => {
+  it("a route without the company's ids sends nothing and says the sign-in failed", async () => {
     mockRouteParams = { mobile: PHONE };
     await renderPage(new ResultData({ ResultCode: 0 }, true, 200));
     await bind(PASSWORD);

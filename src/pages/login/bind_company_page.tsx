@@ -6,7 +6,7 @@ import { ColorsUtil } from '../../common/config/colors';
 import { useController } from '../../platform/registry';
 import { useRouteParams } from '../../platform/use_route_params';
 import { BlueButton } from '../../widgets/blue_button';
-import { type BindCompanyArgs, bindCompany, readBindCompanyArgs } from './company_rows';
+import { bindCompany, type BindCompanyArgs, readBindCompanyArgs } from './company_rows';
 import { FocusHandle, LoginController } from './login_controller';
 import { CompanyAppBar, CompanyHelpLinks } from './sel_company_page';
 import { releaseFocus, UnderInputField } from './under_input_field';
@@ -71,6 +71,12 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { paddingHorizontal: rpx(40) },
   caption: { marginTop: rpx(40), color: ColorsUtil.color_999999, fontSize: sp(26) },
-  company: { marginTop: rpx(12), marginBottom: rpx(40), color: ColorsUtil.color_333333, fontSize: sp(40), fontWeight: '600' },
+  company: {
+    marginTop: rpx(12),
+    marginBottom: rpx(40),
+    color: ColorsUtil.color_333333,
+    fontSize: sp(40),
+    fontWeight: '600',
+  },
   foot: { paddingVertical: rpx(40) },
 });

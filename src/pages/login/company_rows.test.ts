@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../../../e2e/server/standin';
+import { type StandIn, startStandIn } from '../../../e2e/server/standin';
 import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
@@ -7,15 +7,16 @@ import { HttpManager } from '../../common/http/http_manager';
 import { ResultData } from '../../common/http/result_data';
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
-import { Navigation, type NavAction } from '../../platform/navigation';
+import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { attachFakeNavigator } from '../../platform/testing/fakes';
 import {
   bindCompany,
-  companyTag,
   type CompanyRow,
   type CompanyStep,
+  companyTag,
   isVerified,
   loadCompanyRows,
   readBindCompanyArgs,
@@ -24,7 +25,6 @@ import {
   selectCompany,
 } from './company_rows';
 import { LoginController } from './login_controller';
-import { attachFakeNavigator } from '../../platform/testing/fakes';
 
 const PHONE = '13800000002';
 const BIND_PASSWORD = 'Bind123!';
@@ -74,7 +74,11 @@ describe('readCompanyList', () => {
       ok([null, 'x', 42, [], item('abc', 1), item(1.5, 1), item(1, null), { partnerId: 7, salesId: '8' }]),
       [['', '未绑定']],
     ],
-    ['a refusal shows its "Message"', new ResultData({ ResultCode: 1, Message: '登录已失效，请重新登录' }, true, 200), '登录已失效，请重新登录'],
+    [
+      'a refusal shows its "Message"',
+      new ResultData({ ResultCode: 1, Message: '登录已失效，请重新登录' }, true, 200),
+      '登录已失效，请重新登录',
+    ],
     ['"ResultCode" as the text "0" is a refusal', new ResultData({ ResultCode: '0', Data: [] }, true, 200), '登录失败'],
     ['no answer at all', new ResultData(null, false, 666), '网络异常，请稍后再试'],
     ['a body that is not JSON', new ResultData('<html>', true, 200), '登录失败'],
@@ -114,7 +118,13 @@ describe('readCompanyList', () => {
 describe('route arguments', () => {
   it.each([undefined, null, 'key', 42, { key: 7, mobile: ['x'] }])('malformed arguments %p read as empty', (params) => {
     expect(readSelCompanyArgs(params)).toEqual({ key: null, mobile: '' });
-    expect(readBindCompanyArgs(params)).toEqual({ subDomain: '', partnerName: '', mobile: '', partnerId: null, salesId: null });
+    expect(readBindCompanyArgs(params)).toEqual({
+      subDomain: '',
+      partnerName: '',
+      mobile: '',
+      partnerId: null,
+      salesId: null,
+    });
   });
 });
 
@@ -176,7 +186,7 @@ describe('company steps against the platform', () => {
 
   const messages = () => Overlays.snackbars.map((bar) => bar.message);
 
-  it('lists the companies of the phone; a stale key shows the server\'s message and no rows', async () => {
+  it("lists the companies of the phone; a stale key shows the server's message and no rows", async () => {
     const rows = await loadCompanyRows({ key: await companyKey(), mobile: PHONE });
     expect(rows.map((row) => [row.subDomain, isVerified(row)])).toEqual([
       ['east', true],
@@ -230,9 +240,15 @@ describe('company steps against the platform', () => {
     expect(messages()).toEqual([]);
   });
 
-  it.each(['wrong', ''])('binding with the password %p is refused with the server\'s message', async (password) => {
+  it.each(['wrong', ''])("binding with the password %p is refused with the server's message", async (password) => {
     const step = recordingStep();
-    const args = readBindCompanyArgs({ subDomain: 'west', partnerName: '西部', mobile: PHONE, partnerId: 2203, salesId: 3013 });
+    const args = readBindCompanyArgs({
+      subDomain: 'west',
+      partnerName: '西部',
+      mobile: PHONE,
+      partnerId: 2203,
+      salesId: 3013,
+    });
 
     expect(await bindCompany(args, password, step)).toBe(false);
     expect(messages()).toEqual(['密码错误，请重新输入']);
@@ -242,7 +258,7 @@ describe('company steps against the platform', () => {
     if (password !== '') expect(lines.join('\n')).not.toContain(password);
   });
 
-  it('binding without the company\'s ids sends nothing and says the sign-in failed', async () => {
+  it("binding without the company's ids sends nothing and says the sign-in failed", async () => {
     const step = recordingStep();
     expect(await bindCompany(readBindCompanyArgs({ mobile: PHONE }), BIND_PASSWORD, step)).toBe(false);
     expect(messages()).toEqual(['登录失败']);
@@ -253,7 +269,9 @@ describe('company steps against the platform', () => {
     jest.spyOn(HttpManager.prototype, 'request').mockRejectedValue(new Error(`cannot send ${BIND_PASSWORD}`));
     try {
       expect(await loadCompanyRows({ key: 'k', mobile: PHONE })).toEqual([]);
-      expect(await bindCompany(readBindCompanyArgs({ partnerId: 1, salesId: 2 }), BIND_PASSWORD, recordingStep())).toBe(false);
+      expect(await bindCompany(readBindCompanyArgs({ partnerId: 1, salesId: 2 }), BIND_PASSWORD, recordingStep())).toBe(
+        false,
+      );
     } finally {
       jest.restoreAllMocks();
     }

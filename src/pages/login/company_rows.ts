@@ -1,4 +1,4 @@
-import { LoginApi, type Id } from '../../api/login_api';
+import { type Id, LoginApi } from '../../api/login_api';
 import type { ResultData } from '../../common/http/result_data';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';

@@ -58,8 +58,16 @@ export const FormContainer = observer(function FormContainer({
   return (
     <View testID="login-form">
       <View style={styles.tabs}>
-        <ModeTab label="帐号登录" active={controller.loginType === LoginType.account} onPress={() => select(LoginType.account)} />
-        <ModeTab label="短信登录" active={controller.loginType === LoginType.code} onPress={() => select(LoginType.code)} />
+        <ModeTab
+          label="帐号登录"
+          active={controller.loginType === LoginType.account}
+          onPress={() => select(LoginType.account)}
+        />
+        <ModeTab
+          label="短信登录"
+          active={controller.loginType === LoginType.code}
+          onPress={() => select(LoginType.code)}
+        />
       </View>
       {shownMode === LoginType.account ? (
         <View testID="login-account-block">
@@ -124,12 +132,7 @@ export const FormContainer = observer(function FormContainer({
 
 function ModeTab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      style={styles.tab}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="tab" accessibilityState={{ selected: active }} style={styles.tab} onPress={onPress}>
       <Text style={[styles.tabText, active ? styles.tabTextActive : null]}>{label}</Text>
       <View style={[styles.underline, active ? styles.underlineActive : null]} />
     </Pressable>

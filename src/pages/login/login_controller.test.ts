@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'http';
-import type { AddressInfo } from 'net';
 import { isObservableProp } from 'mobx';
+import type { AddressInfo } from 'net';
 
-import { startStandIn, type StandIn } from '../../../e2e/server/standin';
+import { type StandIn, startStandIn } from '../../../e2e/server/standin';
 import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
@@ -10,13 +10,13 @@ import { StorageUtil } from '../../common/config/local_storage';
 import { HttpManager } from '../../common/http/http_manager';
 import { KeyValueStore, MemoryBackend, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
-import { Navigation, type NavAction } from '../../platform/navigation';
+import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { attachFakeNavigator } from '../../platform/testing/fakes';
 import { MineController } from '../mine/mine_controller';
 import { LoginController, LoginType } from './login_controller';
-import { attachFakeNavigator } from '../../platform/testing/fakes';
 
 const PASSWORD = 'Passw0rd!';
 const SMS_CODE = '123456';
@@ -185,7 +185,13 @@ describe('login by SMS code', () => {
     expect(setAliasCalls).toEqual(['20001']);
     expect(controller.isHide).toBe(false);
     expect(phoneStepsSent()).toEqual([
-      expect.objectContaining({ loginType: 3, username: ONE_COMPANY_PHONE, verCode: SMS_CODE, salesId: null, partnerId: null }),
+      expect.objectContaining({
+        loginType: 3,
+        username: ONE_COMPANY_PHONE,
+        verCode: SMS_CODE,
+        salesId: null,
+        partnerId: null,
+      }),
     ]);
   });
 
@@ -204,7 +210,11 @@ describe('login by SMS code', () => {
     await controller.login(() => undefined, push);
 
     expect(navigated).toEqual([
-      { type: 'replace', name: 'SelCompanyPsage', params: { key: expect.any(String), mobile: SEVERAL_COMPANIES_PHONE } },
+      {
+        type: 'replace',
+        name: 'SelCompanyPsage',
+        params: { key: expect.any(String), mobile: SEVERAL_COMPANIES_PHONE },
+      },
     ]);
     expect(stored()).toEqual(signedOutStore);
     expect(phoneStepsSent()).toHaveLength(1);
@@ -234,7 +244,11 @@ describe('login by SMS code', () => {
     await waitFor(() => navigated.length > 0);
 
     expect(navigated).toEqual([
-      { type: 'replace', name: 'SelCompanyPsage', params: { key: expect.any(String), mobile: SEVERAL_COMPANIES_PHONE } },
+      {
+        type: 'replace',
+        name: 'SelCompanyPsage',
+        params: { key: expect.any(String), mobile: SEVERAL_COMPANIES_PHONE },
+      },
     ]);
     expect(messages()).toEqual([]);
     expect(stored()).toEqual(signedOutStore);
@@ -253,8 +267,18 @@ describe('login by SMS code', () => {
 describe('a sign-in whose user record cannot be fetched', () => {
   it.each([
     ['account', (c: LoginController) => fillAccount(c, 'agent'), { kind: 'status500json' } as const, '服务器内部错误'],
-    ['SMS', (c: LoginController) => fillPhone(c, ONE_COMPANY_PHONE), { kind: 'status500json' } as const, '服务器内部错误'],
-    ['account, no answer', (c: LoginController) => fillAccount(c, 'agent'), { kind: 'drop' } as const, '网络异常，请稍后再试'],
+    [
+      'SMS',
+      (c: LoginController) => fillPhone(c, ONE_COMPANY_PHONE),
+      { kind: 'status500json' } as const,
+      '服务器内部错误',
+    ],
+    [
+      'account, no answer',
+      (c: LoginController) => fillAccount(c, 'agent'),
+      { kind: 'drop' } as const,
+      '网络异常，请稍后再试',
+    ],
   ])('(%s) leaves no token behind for the next start to complete', async (_name, fill, fault, message) => {
     const controller = await setUp();
     standIn.setFault(USER_INFO, fault);
@@ -273,7 +297,12 @@ describe('the form checks', () => {
     ['no merchant code', LoginType.account, { username: 'agent', password: PASSWORD }, '请输入商户编码'],
     ['no user name', LoginType.account, { code: 'demo', password: PASSWORD }, '请输入用户名'],
     ['no password', LoginType.account, { code: 'demo', username: 'agent' }, '请输入密码'],
-    ['blank merchant code', LoginType.account, { code: '   ', username: 'agent', password: PASSWORD }, '请输入商户编码'],
+    [
+      'blank merchant code',
+      LoginType.account,
+      { code: '   ', username: 'agent', password: PASSWORD },
+      '请输入商户编码',
+    ],
     ['no phone', LoginType.code, { vCode: SMS_CODE }, '请输入手机号码'],
     ['no SMS code', LoginType.code, { phone: ONE_COMPANY_PHONE }, '请输入验证码'],
   ])('%s: shows the check and sends nothing', async (_name, type, given, message) => {
@@ -397,7 +426,16 @@ describe('the form values', () => {
 
   it('exposes the mode, the tick, the tab-bar flag and the twins as reactive values', async () => {
     const controller = await setUp();
-    const reactive = ['loginType', 'isSelected', 'isHide', 'code_r', 'username_r', 'password_r', 'phone_r', 'validateMobileMsg_r'];
+    const reactive = [
+      'loginType',
+      'isSelected',
+      'isHide',
+      'code_r',
+      'username_r',
+      'password_r',
+      'phone_r',
+      'validateMobileMsg_r',
+    ];
     expect(reactive.filter((name) => !isObservableProp(controller, name))).toEqual([]);
     expect(isObservableProp(controller, 'password')).toBe(false);
     expect(controller.isHide).toBe(false);
@@ -406,7 +444,13 @@ describe('the form values', () => {
   it('login releases the focus of all five fields', async () => {
     const controller = await setUp();
     const blurred: string[] = [];
-    const handles = { codeFocus: 'code', usernameFocus: 'username', passwordFocus: 'password', phoneFocus: 'phone', vCodeFocus: 'vCode' };
+    const handles = {
+      codeFocus: 'code',
+      usernameFocus: 'username',
+      passwordFocus: 'password',
+      phoneFocus: 'phone',
+      vCodeFocus: 'vCode',
+    };
     for (const [handle, name] of Object.entries(handles)) {
       controller[handle as keyof typeof handles].attach({ blur: () => blurred.push(name) });
     }
@@ -490,12 +534,23 @@ describe('saveHisLogin', () => {
   const entry = (mobile: string, partnerId: number, salesId: number) => JSON.stringify({ mobile, partnerId, salesId });
 
   it.each([
-    ['appends a new phone at the end', [entry('13800000009', 1, 2)], [['13800000009', 1, 2], [SEVERAL_COMPANIES_PHONE, 7, 8]]],
+    [
+      'appends a new phone at the end',
+      [entry('13800000009', 1, 2)],
+      [
+        ['13800000009', 1, 2],
+        [SEVERAL_COMPANIES_PHONE, 7, 8],
+      ],
+    ],
     ['starts an empty history', [], [[SEVERAL_COMPANIES_PHONE, 7, 8]]],
     [
       'replaces the entry of a known phone in place',
       [entry('13800000009', 1, 2), entry(SEVERAL_COMPANIES_PHONE, 3, 4), entry('13800000008', 5, 6)],
-      [['13800000009', 1, 2], [SEVERAL_COMPANIES_PHONE, 7, 8], ['13800000008', 5, 6]],
+      [
+        ['13800000009', 1, 2],
+        [SEVERAL_COMPANIES_PHONE, 7, 8],
+        ['13800000008', 5, 6],
+      ],
     ],
     [
       'keeps entries it cannot read',
@@ -573,7 +628,11 @@ describe('malformed answers', () => {
   });
 
   it.each([
-    ['a failure with an empty message shows its "error"', json({ message: '', error: '账号已停用' }, 500), '账号已停用'],
+    [
+      'a failure with an empty message shows its "error"',
+      json({ message: '', error: '账号已停用' }, 500),
+      '账号已停用',
+    ],
     ['a record without its partner part', json({ data: { customerDto: { CustomerId: 5 } } }), '登录失败'],
     ['a record of wrong types', json({ data: { customerDto: { CustomerId: '5', Pratner: {} } } }), '登录失败'],
     ['a success without "data"', json({ code: 200 }), '登录失败'],
@@ -611,7 +670,12 @@ describe('malformed answers', () => {
   });
 
   it.each([
-    ['with a key opens the company choice', 'k-1', [{ type: 'replace', name: 'SelCompanyPsage', params: { key: 'k-1', mobile: SEVERAL_COMPANIES_PHONE } }], []],
+    [
+      'with a key opens the company choice',
+      'k-1',
+      [{ type: 'replace', name: 'SelCompanyPsage', params: { key: 'k-1', mobile: SEVERAL_COMPANIES_PHONE } }],
+      [],
+    ],
     ['without a key shows "登录失败"', undefined, [], ['登录失败']],
   ])('a company step answer without a token %s', async (_name, key, navigation, shown) => {
     const controller = await setUp();
@@ -626,7 +690,9 @@ describe('malformed answers', () => {
     const controller = await setUp();
     answers.set(PHONE_SIGN_IN, json({ ResultCode: 0, Data: { token: 'tok-5678', subDomain: 'east' } }));
     answers.set(USER_INFO, json({ data: [] }));
-    await expect(controller.mobileLogin(VERIFIED.salesId, VERIFIED.partnerId, SEVERAL_COMPANIES_PHONE)).resolves.toBeUndefined();
+    await expect(
+      controller.mobileLogin(VERIFIED.salesId, VERIFIED.partnerId, SEVERAL_COMPANIES_PHONE),
+    ).resolves.toBeUndefined();
     expect(messages()).toEqual(['登录失败']);
     expect(StorageUtil.getToken()).toBeNull();
     expect(navigated).toEqual([]);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { LoginApi, type Id } from '../../api/login_api';
+import { type Id, LoginApi } from '../../api/login_api';
 import { Global } from '../../common/config/global';
 import { StorageUtil } from '../../common/config/local_storage';
 import type { ResultData } from '../../common/http/result_data';

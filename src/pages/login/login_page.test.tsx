@@ -180,8 +180,14 @@ describe('LoginPage form', () => {
     expect(controller.loginType).toBe(LoginType.code);
     expect(screen.queryByTestId('login-account-block')).toBeNull();
     expect(screen.getByTestId('login-sms-block')).toBeVisible();
-    expect(StyleSheet.flatten(screen.getByText('短信登录').props.style)).toMatchObject({ color: '#3377FF', fontWeight: '600' });
-    expect(StyleSheet.flatten(screen.getByText('帐号登录').props.style)).toMatchObject({ color: '#333333', fontWeight: '400' });
+    expect(StyleSheet.flatten(screen.getByText('短信登录').props.style)).toMatchObject({
+      color: '#3377FF',
+      fontWeight: '600',
+    });
+    expect(StyleSheet.flatten(screen.getByText('帐号登录').props.style)).toMatchObject({
+      color: '#333333',
+      fontWeight: '400',
+    });
 
     fireEvent.changeText(screen.getByTestId('login-phone-input'), '13800138000');
     await act(async () => fireEvent.press(screen.getByTestId('login-sms-send')));

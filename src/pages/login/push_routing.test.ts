@@ -127,7 +127,11 @@ describe('pushAction without what the page needs', () => {
   it.each<[string, 'certificationStatus' | 'assetDetail', Partial<PushStoredValues>]>([
     ['certification without a token', 'certificationStatus', { token: null }],
     ['certification without a merchant code', 'certificationStatus', { merchantsNum: null }],
-    ['certification with a merchant code that is not a host label', 'certificationStatus', { merchantsNum: 'evil.example/x' }],
+    [
+      'certification with a merchant code that is not a host label',
+      'certificationStatus',
+      { merchantsNum: 'evil.example/x' },
+    ],
     ['asset details without a token', 'assetDetail', { token: null }],
     ['asset details without a user record', 'assetDetail', { user: null }],
     ['asset details with a record without its user part', 'assetDetail', { user: new UserLoginEntity() }],

@@ -4,8 +4,8 @@ import { StorageUtil } from '../../common/config/local_storage';
 import type { UserLoginEntity } from '../../model/user_entity';
 import { Log } from '../../platform/log';
 import type { PlatformOS } from '../../platform/ports';
-import { MINE_TAB } from './tab_rules';
 import { customerIdsOf, withdrawalAddress } from '../mine/withdrawal_address';
+import { MINE_TAB } from './tab_rules';
 
 type JsonMap = Record<string, unknown>;
 
@@ -24,8 +24,7 @@ export type PushTarget = 'mineTab' | 'certificationStatus' | 'assetDetail';
 
 /** What the frame does for a tapped notification. */
 export type PushAction =
-  | { kind: 'switchTab'; index: number }
-  | { kind: 'push'; route: string; params: Record<string, unknown> };
+  { kind: 'switchTab'; index: number } | { kind: 'push'; route: string; params: Record<string, unknown> };
 
 /** The stored values the addresses are built from, read at the tap. */
 export interface PushStoredValues {

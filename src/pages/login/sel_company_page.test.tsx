@@ -18,9 +18,30 @@ jest.mock('../../platform/use_route_params', () => ({ useRouteParams: () => mock
 
 const PHONE = '13800000002';
 const COMPANIES = [
-  { partnerId: 2201, subDomain: 'east', partnerName: '东方保险', customerId: 20011, salesId: 3011, mobileVerifyStatus: '1' },
-  { partnerId: 2202, subDomain: 'south', partnerName: '南方保险', customerId: 20012, salesId: 3012, mobileVerifyStatus: '0' },
-  { partnerId: 2203, subDomain: 'west', partnerName: '西部保险', customerId: 20013, salesId: 3013, mobileVerifyStatus: 1 },
+  {
+    partnerId: 2201,
+    subDomain: 'east',
+    partnerName: '东方保险',
+    customerId: 20011,
+    salesId: 3011,
+    mobileVerifyStatus: '1',
+  },
+  {
+    partnerId: 2202,
+    subDomain: 'south',
+    partnerName: '南方保险',
+    customerId: 20012,
+    salesId: 3012,
+    mobileVerifyStatus: '0',
+  },
+  {
+    partnerId: 2203,
+    subDomain: 'west',
+    partnerName: '西部保险',
+    customerId: 20013,
+    salesId: 3013,
+    mobileVerifyStatus: 1,
+  },
 ];
 
 let controller: LoginController;
@@ -64,7 +85,11 @@ describe('SelCompanyPsage', () => {
     expect(getMobileNo).toHaveBeenCalledWith('company-key', PHONE);
     expect(screen.getAllByText('选择企业进入')).toHaveLength(2);
     expect(['东方保险', '南方保险', '西部保险'].map((name) => screen.getByText(name))).toHaveLength(3);
-    expect([0, 1, 2].map((index) => screen.queryByTestId(`company-row-${index}-tag`) !== null)).toEqual([false, true, true]);
+    expect([0, 1, 2].map((index) => screen.queryByTestId(`company-row-${index}-tag`) !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(screen.getAllByText('未绑定')).toHaveLength(2);
     // The only page on the stack: no back arrow.
     expect(screen.queryByTestId('back-button')).toBeNull();
@@ -89,9 +114,17 @@ describe('SelCompanyPsage', () => {
   });
 
   it.each<[string, ResultData, string | null]>([
-    ['a refusal', new ResultData({ ResultCode: 1, Message: '登录已失效，请重新登录' }, true, 200), '登录已失效，请重新登录'],
+    [
+      'a refusal',
+      new ResultData({ ResultCode: 1, Message: '登录已失效，请重新登录' }, true, 200),
+      '登录已失效，请重新登录',
+    ],
     ['an empty list', new ResultData({ ResultCode: 0, Data: [] }, true, 200), null],
-    ['a malformed list', new ResultData({ ResultCode: 0, Data: [null, { partnerName: '无编号' }, 'x'] }, true, 200), null],
+    [
+      'a malformed list',
+      new ResultData({ ResultCode: 0, Data: [null, { partnerName: '无编号' }, 'x'] }, true, 200),
+      null,
+    ],
   ])('%s: no rows, and only a refusal shows a message', async (_, answer, message) => {
     await renderPage(answer);
     expect(screen.queryByTestId('company-row-0')).toBeNull();

@@ -2,7 +2,7 @@ import { InitJpush, type JpushNative } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import { KeyValueStore, MemoryBackend, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
-import { Navigation, type NavAction } from '../../platform/navigation';
+import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
 import { signOut, signOutAfterExpiry } from './sign_out';
@@ -83,17 +83,20 @@ describe('signOut', () => {
   it.each([
     ['keeps the sign-in history by default', undefined, 1],
     ['removes the history when asked', { clearHistory: true }, 0],
-  ])('removes the record and the token, %s, opens a new entrance and deletes the push alias', async (_name, options, history) => {
-    await setUp();
-    const push = fakePush();
-    InitJpush.resetForTests(push.native);
-    await signOut(options);
-    expect(store()).toEqual({ token: null, record: null, history, merchant: 'demo' });
-    expect(navigated).toEqual([toEntrance]);
-    expect(push.calls).toEqual(['deleteAlias']);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(lines).toContain('deleteAlias.res => {"code":0,"sequence":1}');
-  });
+  ])(
+    'removes the record and the token, %s, opens a new entrance and deletes the push alias',
+    async (_name, options, history) => {
+      await setUp();
+      const push = fakePush();
+      InitJpush.resetForTests(push.native);
+      await signOut(options);
+      expect(store()).toEqual({ token: null, record: null, history, merchant: 'demo' });
+      expect(navigated).toEqual([toEntrance]);
+      expect(push.calls).toEqual(['deleteAlias']);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(lines).toContain('deleteAlias.res => {"code":0,"sequence":1}');
+    },
+  );
 
   it('the 401 path signs out the same way, keeping the history', async () => {
     await setUp();

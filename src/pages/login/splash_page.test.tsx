@@ -5,7 +5,7 @@ import { InitJpush } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
-import { Navigation, type NavAction } from '../../platform/navigation';
+import { type NavAction, Navigation } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
 import { SplashController } from './splash_controller';
 import { slideIndexAt, SplashPage } from './splash_page';

@@ -81,7 +81,12 @@ export function SplashPage() {
             <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
             {index === PICTURES.length - 1 ? (
               <View style={styles.startRow}>
-                <Pressable testID="splash-start" accessibilityRole="button" style={styles.start} onPress={() => void signOut()}>
+                <Pressable
+                  testID="splash-start"
+                  accessibilityRole="button"
+                  style={styles.start}
+                  onPress={() => void signOut()}
+                >
                   <Text style={styles.startText}>{START_LABEL}</Text>
                 </Pressable>
               </View>

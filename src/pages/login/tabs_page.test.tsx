@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TrainApi } from '../../api/train_api';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
 import { InitJpush, type JpushNative } from '../../common/config/jpush';
@@ -13,7 +14,6 @@ import { Restartable, restartApp } from '../../platform/restartable';
 import { MineController } from '../mine/mine_controller';
 import { LoginController } from './login_controller';
 import { TabsPage } from './tabs_page';
-import { TrainApi } from '../../api/train_api';
 
 // Each stand-in page counts its mockMounts and notes the bottom inset it finds stored when it renders.
 const mockMounts: Record<string, number> = {};

@@ -10,12 +10,12 @@ import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { ports } from '../../platform/ports';
 import { useController } from '../../platform/registry';
-import { TrainController } from '../train/controller/train_controller';
 import { HomePage } from '../home/home_page';
-import { MinePage } from '../mine/mine_page';
 import { MineController } from '../mine/mine_controller';
+import { MinePage } from '../mine/mine_page';
 import { OrderPage } from '../order/orders';
 import { ProductPage } from '../product/product_page';
+import { TrainController } from '../train/controller/train_controller';
 import { LoginController } from './login_controller';
 import { listenToPush, storedPushValues } from './push_routing';
 import { TabBar } from './tab_bar';
@@ -84,7 +84,11 @@ export const TabsPage = observer(function TabsPage() {
         ))}
       </View>
       {login.isHide ? null : (
-        <TabBar selectedIndex={selected} onItemTapped={(index) => frame.onItemTapped(index)} bottomInset={bottomInset} />
+        <TabBar
+          selectedIndex={selected}
+          onItemTapped={(index) => frame.onItemTapped(index)}
+          bottomInset={bottomInset}
+        />
       )}
     </View>
   );

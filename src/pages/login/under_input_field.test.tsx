@@ -49,7 +49,9 @@ describe('UnderInputField rows', () => {
   });
 
   it('a read-only row shows its initial text in its colour and cannot be edited', () => {
-    render(<UnderInputField focusNode={new FocusHandle()} hintText="h" initValue="ACME" textColor="#123456" readOnly />);
+    render(
+      <UnderInputField focusNode={new FocusHandle()} hintText="h" initValue="ACME" textColor="#123456" readOnly />,
+    );
     expect(input().props.value).toBe('ACME');
     expect(input().props.editable).toBe(false);
     expect(StyleSheet.flatten(input().props.style)).toMatchObject({ color: '#123456' });
@@ -101,7 +103,9 @@ describe('UnderInputField send button', () => {
 
   it('does nothing while the phone shows an error, and the label stays dimmed', async () => {
     const onSms = jest.fn(() => Promise.resolve(true));
-    render(<UnderInputField focusNode={new FocusHandle()} hintText="h" isCode onSms={onSms} mobileErrMsg="请输入手机号码" />);
+    render(
+      <UnderInputField focusNode={new FocusHandle()} hintText="h" isCode onSms={onSms} mobileErrMsg="请输入手机号码" />,
+    );
 
     await act(async () => fireEvent.press(screen.getByTestId('under-input-send')));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeApi } from '../../api/home_api';
 import { ResultData } from '../../common/http/result_data';
-import { Navigation, type NavAction } from '../../platform/navigation';
+import { type NavAction, Navigation } from '../../platform/navigation';
 import { AppPackage, resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { attachFakeNavigator, captureLog } from '../../platform/testing/fakes';

@@ -65,7 +65,11 @@ export const AboutPage = observer(function AboutPage() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="关于我们" look={{ ...blueBarLook(), titleWeight: '600' }} leading={<BackButtonWidget iconStyle="dark" />} />
+      <AppBar
+        title="关于我们"
+        look={{ ...blueBarLook(), titleWeight: '600' }}
+        leading={<BackButtonWidget iconStyle="dark" />}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
           testID="about-logo"
@@ -77,8 +81,18 @@ export const AboutPage = observer(function AboutPage() {
         <Text style={[styles.installed, { fontSize: sp(28), marginTop: w(8) }]}>v{version.installed}</Text>
         <View style={{ height: rpx(110) }} />
         <View style={styles.rows}>
-          <CustomLabel label="公司介绍" showLine trailing={<Arrow />} onTap={() => Navigation.push('CompanyInfoPage')} />
-          <CustomLabel label="功能介绍" showLine trailing={<Arrow />} onTap={() => Navigation.push('FunctionInfoPage')} />
+          <CustomLabel
+            label="公司介绍"
+            showLine
+            trailing={<Arrow />}
+            onTap={() => Navigation.push('CompanyInfoPage')}
+          />
+          <CustomLabel
+            label="功能介绍"
+            showLine
+            trailing={<Arrow />}
+            onTap={() => Navigation.push('FunctionInfoPage')}
+          />
           <CustomLabel
             label="版本更新"
             showLine

@@ -22,7 +22,11 @@ export function CompanyInfoPage() {
   const textSize = sp(32);
   return (
     <View style={styles.page}>
-      <AppBar title="公司介绍" look={{ ...blueBarLook(), titleWeight: '700' }} leading={<BackButtonWidget iconStyle="dark" />} />
+      <AppBar
+        title="公司介绍"
+        look={{ ...blueBarLook(), titleWeight: '700' }}
+        leading={<BackButtonWidget iconStyle="dark" />}
+      />
       <ScrollView style={styles.page} contentContainerStyle={{ padding: w(44) }}>
         <Text style={[styles.headline, { fontSize: sp(40) }]}>{COMPANY_HEADLINE}</Text>
         <View style={styles.gap} />

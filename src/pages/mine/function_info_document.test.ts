@@ -50,7 +50,11 @@ const unchanged = (io: DocumentIo): DocumentIo => io;
 
 it.each([
   ['the download fails', [], unchanged],
-  ['there is no documents directory', ['%PDF-1'], (io: DocumentIo): DocumentIo => ({ ...io, documentDirectory: () => null })],
+  [
+    'there is no documents directory',
+    ['%PDF-1'],
+    (io: DocumentIo): DocumentIo => ({ ...io, documentDirectory: () => null }),
+  ],
   [
     'the write fails',
     ['%PDF-1'],

@@ -43,17 +43,31 @@ describe('mine page screens', () => {
     [
       'certification',
       'CustomWebView',
-      { url: `${MERCHANT}certificationProcess?source=app&token=tok-1&type=1`, title: '认证', showAppBar: true, template: 'white' },
+      {
+        url: `${MERCHANT}certificationProcess?source=app&token=tok-1&type=1`,
+        title: '认证',
+        showAppBar: true,
+        template: 'white',
+      },
     ],
     [
       'certificationStatus',
       'CustomWebView',
-      { url: `${MERCHANT}authPage?source=app&token=tok-1&type=1`, title: '认证状态', showAppBar: true, template: 'white' },
+      {
+        url: `${MERCHANT}authPage?source=app&token=tok-1&type=1`,
+        title: '认证状态',
+        showAppBar: true,
+        template: 'white',
+      },
     ],
     [
       'assetDetail',
       'withdrawalWebScreen',
-      { showAppBar: true, url: `${WD}assetsDetail?${ACCOUNT}&TabType=settle&sourceType=8&AppToken=tok-1`, title: '资产详情' },
+      {
+        showAppBar: true,
+        url: `${WD}assetsDetail?${ACCOUNT}&TabType=settle&sourceType=8&AppToken=tok-1`,
+        title: '资产详情',
+      },
     ],
     [
       'settleAccount',
@@ -103,7 +117,9 @@ describe('mine page screens', () => {
     expect(MineAddresses.additions(inputs)).toBe(
       `${H5}addition?isApp=1&sourceType=8&statusBarHeight=0.0&bottomBarHeight=null&token=&appback=true`,
     );
-    expect(MineAddresses.settleAccount(inputs)).toContain('&statusBarHeight=0.0&bottomBarHeight=null&sourceType=8&AppToken=');
+    expect(MineAddresses.settleAccount(inputs)).toContain(
+      '&statusBarHeight=0.0&bottomBarHeight=null&sourceType=8&AppToken=',
+    );
   });
 
   it('writes an id that the stored customer lacks as null, and the promotion account 0 before any answer', () => {

@@ -64,8 +64,7 @@ export const MineAddresses: Record<MineWebEntry, (inputs: MineAddressInputs) => 
 
   additions: (inputs) => PageAddress.pageServer('addition', inputs.insets, inputs.token, { appback: true }),
 
-  certification: (inputs) =>
-    onMerchantHost(inputs, (token) => `certificationProcess?source=app&token=${token}&type=1`),
+  certification: (inputs) => onMerchantHost(inputs, (token) => `certificationProcess?source=app&token=${token}&type=1`),
 
   certificationStatus: (inputs) => onMerchantHost(inputs, (token) => `authPage?source=app&token=${token}&type=1`),
 

@@ -6,11 +6,11 @@ import { StorageUtil } from '../../common/config/local_storage';
 import { ResultData } from '../../common/http/result_data';
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
-import { Navigation, type NavAction } from '../../platform/navigation';
+import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
-import { MineController } from './mine_controller';
 import { attachFakeNavigator } from '../../platform/testing/fakes';
+import { MineController } from './mine_controller';
 
 type Answer = ResultData | Promise<ResultData>;
 
@@ -352,8 +352,20 @@ describe('getUserInfo', () => {
 
 describe('queryBiMenu and the report page', () => {
   it.each([
-    ['a menu gives its first address', ok({ ResultCode: 0, Data: [{ Url: 'https://r/x?a=1' }, { Url: 'z' }] }), 'https://r/x?a=1', [], 'getCode ==> true,200,0'],
-    ['an empty menu shows the server message', ok({ ResultCode: 9, Message: '无权限', Data: [] }), '', [{ style: 'plain', title: undefined, message: '无权限' }], 'getCode ==> true,200,9'],
+    [
+      'a menu gives its first address',
+      ok({ ResultCode: 0, Data: [{ Url: 'https://r/x?a=1' }, { Url: 'z' }] }),
+      'https://r/x?a=1',
+      [],
+      'getCode ==> true,200,0',
+    ],
+    [
+      'an empty menu shows the server message',
+      ok({ ResultCode: 9, Message: '无权限', Data: [] }),
+      '',
+      [{ style: 'plain', title: undefined, message: '无权限' }],
+      'getCode ==> true,200,9',
+    ],
     ['an empty menu without message shows nothing', ok({ Data: [] }), '', [], 'getCode ==> true,200,null'],
     ['a body that is not an object', new ResultData('Bad Gateway', false, 502), '', [], 'getCode ==> false,502,null'],
     ['an entry without address', ok({ Data: [{ Url: 5 }] }), '', [], 'getCode ==> true,200,null'],
@@ -391,7 +403,7 @@ describe('queryBiMenu and the report page', () => {
     ]);
   });
 
-  it('an empty address opens nothing and says so after the menu\'s own message', async () => {
+  it("an empty address opens nothing and says so after the menu's own message", async () => {
     const mine = await setUp();
     orderApi.menu = ok({ Message: '无权限', Data: [] });
     await mine.openReportPage();

@@ -4,7 +4,7 @@ import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { StorageUtil } from '../../common/config/local_storage';
 import { UserLoginEntity } from '../../model/user_entity';
-import { Log, describe } from '../../platform/log';
+import { describe, Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';

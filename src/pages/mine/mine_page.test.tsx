@@ -139,7 +139,9 @@ describe('MinePage totals', () => {
     tap('mine-unsettled');
     expect(pushes()).toEqual([]);
     const alert = Overlays.dialogs[0]?.content;
-    expect(isValidElement(alert) && alert.type === BridgeAlert && alert.props).toMatchObject({ text: '暂无权限进行个人结算' });
+    expect(isValidElement(alert) && alert.type === BridgeAlert && alert.props).toMatchObject({
+      text: '暂无权限进行个人结算',
+    });
 
     await set({ allowApplySettle: true, exAccountId: 88 });
     tap('mine-unsettled');
@@ -201,9 +203,28 @@ describe('MinePage entries', () => {
 
   it.each([
     [3, 'mine_auth_certified', true, ['MyEquitiesPage', undefined]],
-    [1, 'mine_auth_state', false, ['CustomWebView', expect.objectContaining({ url: `${MERCHANT}authPage?source=app&token=tok-1&type=1`, title: '认证状态' })]],
+    [
+      1,
+      'mine_auth_state',
+      false,
+      [
+        'CustomWebView',
+        expect.objectContaining({ url: `${MERCHANT}authPage?source=app&token=tok-1&type=1`, title: '认证状态' }),
+      ],
+    ],
     [2, 'mine_auth_state', false, ['CustomWebView', expect.objectContaining({ title: '认证状态' })]],
-    [0, 'mine_auth_bg', false, ['CustomWebView', expect.objectContaining({ url: `${MERCHANT}certificationProcess?source=app&token=tok-1&type=1`, title: '认证' })]],
+    [
+      0,
+      'mine_auth_bg',
+      false,
+      [
+        'CustomWebView',
+        expect.objectContaining({
+          url: `${MERCHANT}certificationProcess?source=app&token=tok-1&type=1`,
+          title: '认证',
+        }),
+      ],
+    ],
     [4, 'mine_auth_bg', false, ['CustomWebView', expect.objectContaining({ title: '认证' })]],
   ])('certification status %p shows %s and opens its page', async (status, picture, vip, opened) => {
     await renderPage();

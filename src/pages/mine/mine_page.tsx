@@ -210,7 +210,11 @@ export const MinePage = observer(function MinePage() {
             </Pressable>
           </View>
           <View style={styles.profile}>
-            <Pressable accessibilityRole="button" onPress={() => Navigation.push('PersonalInfoPage')} testID="mine-avatar">
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => Navigation.push('PersonalInfoPage')}
+              testID="mine-avatar"
+            >
               <Image source={IMAGES.avatar} style={styles.avatar} />
             </Pressable>
             <View style={styles.names}>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import type { StoredValue } from '../../platform/key_value_store';
-import { Navigation, type NavAction } from '../../platform/navigation';
+import { type NavAction, Navigation } from '../../platform/navigation';
 import { OverlayHost } from '../../platform/overlay_host';
 import { Overlays } from '../../platform/overlays';
 import { type FilePort, resetPortsForTests, setPorts } from '../../platform/ports';

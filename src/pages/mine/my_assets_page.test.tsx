@@ -49,7 +49,16 @@ it('with both stored ids 0 only the fund-flow card shows', async () => {
   expect(screen.queryByTestId('assets-card-promotion')).toBeNull();
   expect(screen.queryByTestId('assets-card-commission')).toBeNull();
   const flow = within(screen.getByTestId('assets-fund-flow'));
-  for (const text of ['资金流转', '已出单', '结算中', '保单生效自动结算', '可提现', '随时申请提现', '资金到账', '1个工作日到账']) {
+  for (const text of [
+    '资金流转',
+    '已出单',
+    '结算中',
+    '保单生效自动结算',
+    '可提现',
+    '随时申请提现',
+    '资金到账',
+    '1个工作日到账',
+  ]) {
     expect(flow.getByText(text)).toBeTruthy();
   }
 });
@@ -98,7 +107,10 @@ it.each([
 });
 
 it('without a usable stored record the links open nothing', async () => {
-  const actions = await setUp({ exAccountId: 7, saAccountId: 0, key_login_model: '{"customerDto":' }, { exBalance: '1.00' });
+  const actions = await setUp(
+    { exAccountId: 7, saAccountId: 0, key_login_model: '{"customerDto":' },
+    { exBalance: '1.00' },
+  );
   render(<MyAssetsPage />);
   expect(screen.getByText('的推广收入')).toBeTruthy();
   fireEvent.press(screen.getByTestId('assets-details-promotion'));

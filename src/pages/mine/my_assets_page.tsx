@@ -206,7 +206,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleDot: { width: MARKER / 2.5, height: MARKER / 2.5, borderRadius: MARKER / 5, backgroundColor: ColorsUtil.color_3377FF },
+  circleDot: {
+    width: MARKER / 2.5,
+    height: MARKER / 2.5,
+    borderRadius: MARKER / 5,
+    backgroundColor: ColorsUtil.color_3377FF,
+  },
   stepName: { marginLeft: rpx(20), fontSize: sp(28), color: '#333333' },
   joinRow: { flexDirection: 'row', alignItems: 'center', minHeight: rpx(72) },
   // Centred under the marker.

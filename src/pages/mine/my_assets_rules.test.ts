@@ -3,7 +3,14 @@ import { CustomerDto, UserLoginEntity } from '../../model/user_entity';
 import { Registry } from '../../platform/registry';
 import { RouteObserver } from '../../platform/route_observer';
 import { installMemoryStore } from '../../platform/testing/fakes';
-import { accountCards, canWithdraw, filterAmount, readStoredAccounts, ReturnRefresh, type StoredAccounts } from './my_assets_rules';
+import {
+  accountCards,
+  canWithdraw,
+  filterAmount,
+  readStoredAccounts,
+  ReturnRefresh,
+  type StoredAccounts,
+} from './my_assets_rules';
 
 const HOST = 'https://wd.example/';
 
@@ -85,7 +92,9 @@ describe('account cards', () => {
   });
 
   it('a customer without ids or name and no token: the word null for each id, nothing for the token', () => {
-    const [card] = accountCards(stored(7, 0, { record: new UserLoginEntity({ customerDto: new CustomerDto() }), token: null }));
+    const [card] = accountCards(
+      stored(7, 0, { record: new UserLoginEntity({ customerDto: new CustomerDto() }), token: null }),
+    );
     expect(card.heading).toBe('的推广收入');
     expect(card.details?.url).toBe(
       `${HOST}assetsDetail?isApp=1&accountId=7&CustomerId=null&PartnerId=null&o=null&TabType=withdrawal&sourceType=8&AppToken=`,
@@ -104,16 +113,28 @@ describe('account cards', () => {
 });
 
 describe('readStoredAccounts', () => {
-  const recordJson = JSON.stringify({ customerDto: { CustomerId: 11, PartnerId: 22, OrganizationId: 33, RealName: '李四' } });
+  const recordJson = JSON.stringify({
+    customerDto: { CustomerId: 11, PartnerId: 22, OrganizationId: 33, RealName: '李四' },
+  });
 
   it.each([
     ['stored ids and record', { exAccountId: 7, saAccountId: 5, key_login_model: recordJson, token: 't' }, 7, 5, 11],
     ['nothing stored', {}, 0, 0, null],
-    ['ids of the wrong type and a broken record', { exAccountId: '7', saAccountId: 1.5, key_login_model: '{"customerDto":' }, 0, 0, null],
+    [
+      'ids of the wrong type and a broken record',
+      { exAccountId: '7', saAccountId: 1.5, key_login_model: '{"customerDto":' },
+      0,
+      0,
+      null,
+    ],
   ])('%s', async (_name, seed, ex, sa, customerId) => {
     await installMemoryStore(seed);
     const read = readStoredAccounts();
-    expect([read.exAccountId, read.saAccountId, read.record?.customerDto?.customerId ?? null]).toEqual([ex, sa, customerId]);
+    expect([read.exAccountId, read.saAccountId, read.record?.customerDto?.customerId ?? null]).toEqual([
+      ex,
+      sa,
+      customerId,
+    ]);
   });
 });
 
@@ -138,7 +159,11 @@ describe('ReturnRefresh on the route observer', () => {
   // Each row: the times (ms) of successive returns to the page and which of them refresh.
   it.each([
     ['the first return', [10_000], [true]],
-    ['a return 1.5 s later, then another 1.5 s after that: the suppressed one restarted the span', [10_000, 11_500, 13_000], [true, false, false]],
+    [
+      'a return 1.5 s later, then another 1.5 s after that: the suppressed one restarted the span',
+      [10_000, 11_500, 13_000],
+      [true, false, false],
+    ],
     ['exactly 2 s after the last attempt is still within', [10_000, 12_000], [true, false]],
     ['more than 2 s after the last attempt', [10_000, 11_500, 13_600], [true, false, true]],
   ])('%s', (_name, times, expected) => {

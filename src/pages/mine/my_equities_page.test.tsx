@@ -78,7 +78,13 @@ it('the customer-service card opens the service page with the current insets and
 
 it.each([
   ['both account ids 0: locked, a tap does nothing', 0, 0, '待解锁', []],
-  ['a commission account: unlocked, a tap opens the assets page', 5, 0, '已解锁', [{ type: 'push', name: 'MyAssetsPage' }]],
+  [
+    'a commission account: unlocked, a tap opens the assets page',
+    5,
+    0,
+    '已解锁',
+    [{ type: 'push', name: 'MyAssetsPage' }],
+  ],
   ['a promotion account: the same', 0, 7, '已解锁', [{ type: 'push', name: 'MyAssetsPage' }]],
 ])('the fast-commission card, %s', async (_name, saAccountId, exAccountId, badge, pushed) => {
   const actions = await setUp({ saAccountId, exAccountId });

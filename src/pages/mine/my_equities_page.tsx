@@ -110,7 +110,12 @@ export function MyEquitiesPage() {
         </View>
       </ScrollView>
       <View style={[styles.bar, { height: insets.top + rpx(88), paddingTop: insets.top }]}>
-        <Pressable testID="back-button" accessibilityRole="button" style={styles.barBack} onPress={() => Navigation.pop()}>
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          style={styles.barBack}
+          onPress={() => Navigation.pop()}
+        >
           <Image source={BACK_ARROW} style={styles.backArrow} resizeMode="contain" />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
@@ -124,9 +129,16 @@ export function MyEquitiesPage() {
 
 const BADGE_LOOKS: Record<BadgeStyle, { box: ViewStyle; color: string }> = {
   unlocked: { box: { backgroundColor: '#D1A171' }, color: 'rgba(255, 255, 255, 0.8)' },
-  upcoming: { box: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(186, 154, 110, 0.6)' }, color: '#BA9A6E' },
+  upcoming: {
+    box: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(186, 154, 110, 0.6)' },
+    color: '#BA9A6E',
+  },
   locked: {
-    box: { backgroundColor: 'transparent', borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(186, 154, 110, 0.6)' },
+    box: {
+      backgroundColor: 'transparent',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: 'rgba(186, 154, 110, 0.6)',
+    },
     color: '#BA9A6E',
   },
 };
@@ -143,7 +155,13 @@ function Badge({ text, badgeStyle }: { text: string; badgeStyle: BadgeStyle }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1F2029' },
   scroll: { flex: 1 },
-  header: { height: rpx(488), flexDirection: 'row', alignItems: 'flex-start', paddingTop: rpx(130), paddingLeft: rpx(64) },
+  header: {
+    height: rpx(488),
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: rpx(130),
+    paddingLeft: rpx(64),
+  },
   avatar: { width: rpx(116), height: rpx(116) },
   headerLines: { flex: 1, marginLeft: rpx(24), justifyContent: 'space-between', minHeight: rpx(116) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -161,7 +179,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   panelTitle: { width: rpx(436), height: rpx(44), alignSelf: 'center' },
-  card: { height: rpx(184), marginTop: rpx(40), paddingLeft: rpx(32), paddingTop: rpx(30), borderRadius: rpx(16), overflow: 'hidden' },
+  card: {
+    height: rpx(184),
+    marginTop: rpx(40),
+    paddingLeft: rpx(32),
+    paddingTop: rpx(30),
+    borderRadius: rpx(16),
+    overflow: 'hidden',
+  },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { fontSize: sp(32), color: '#503213' },
   badge: {
@@ -175,7 +200,15 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: sp(20) },
   cardLine: { fontSize: sp(24), color: '#BA9A6E' },
   firstLine: { marginTop: rpx(8) },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
   barBack: { width: rpx(120), height: rpx(88), alignItems: 'center', justifyContent: 'center' },
   backArrow: { width: rpx(32), height: rpx(32) },
   barTitle: { width: rpx(500), textAlign: 'center', fontSize: sp(34), fontWeight: '500', color: '#FFFFFF' },

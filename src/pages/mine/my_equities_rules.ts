@@ -22,8 +22,20 @@ export function dateToTimestamp(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   const match = ISO_DATE.exec(text.trim());
   if (!match) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fractionText, zoneText, sign, zoneHours, zoneMinutes] =
-    match;
+  const [
+    ,
+    yearText,
+    monthText,
+    dayText,
+    hourText,
+    minuteText,
+    secondText,
+    fractionText,
+    zoneText,
+    sign,
+    zoneHours,
+    zoneMinutes,
+  ] = match;
   const year = Number(yearText);
   const month = Number(monthText);
   const day = Number(dayText);
@@ -88,8 +100,20 @@ const LOCKED = { text: '待解锁', style: 'locked' } as const;
 /** The four benefit cards, top to bottom; the fast-commission card is locked without any account. */
 export function equityCards(hasAccount: boolean): EquityCard[] {
   return [
-    { image: 'kf', title: '专属客服', badge: UNLOCKED, lines: ['为您提供7*24小时', '专属客服服务'], action: 'customerService' },
-    { image: 'yj', title: '佣金政策', badge: UPCOMING, lines: ['享受佣金政策速查特权', '提供专属有竞争力的佣金政策'], action: 'none' },
+    {
+      image: 'kf',
+      title: '专属客服',
+      badge: UNLOCKED,
+      lines: ['为您提供7*24小时', '专属客服服务'],
+      action: 'customerService',
+    },
+    {
+      image: 'yj',
+      title: '佣金政策',
+      badge: UPCOMING,
+      lines: ['享受佣金政策速查特权', '提供专属有竞争力的佣金政策'],
+      action: 'none',
+    },
     {
       image: 'jy',
       title: '急速结佣',

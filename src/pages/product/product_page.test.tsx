@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 describe('ProductPage', () => {
-  it('logs the app\'s lifecycle changes while it lives, and only then', async () => {
+  it("logs the app's lifecycle changes while it lives, and only then", async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     const remove = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {

@@ -88,7 +88,7 @@ describe('isAppOrigin', () => {
 });
 
 describe('without an environment', () => {
-  it('no address is the app\'s', () => {
+  it("no address is the app's", () => {
     setBuildSettingsForTests({ ...production, env: 'staging' });
     expect(isAppPage('https://h5.zavo.example/v301/')).toBe(false);
     expect(isAppOrigin('https://h5.zavo.example')).toBe(false);

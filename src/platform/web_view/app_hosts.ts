@@ -85,6 +85,9 @@ export function isAppOrigin(addressOrOrigin: string | null | undefined): boolean
  * The check for one bridge message: the frame that sent it has an app origin and the page the view
  * shows is an app page.
  */
-export function isAppSender(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): boolean {
+export function isAppSender(
+  senderAddressOrOrigin: string | null | undefined,
+  pageAddress: string | null | undefined,
+): boolean {
   return isAppOrigin(senderAddressOrOrigin) && isAppPage(pageAddress);
 }

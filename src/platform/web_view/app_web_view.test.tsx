@@ -81,7 +81,7 @@ describe('AppWebView (native)', () => {
     expect(webViewMock.last().props.onShouldStartLoadWithRequest).toBeUndefined();
   });
 
-  it('reports the load events in order, each with the view\'s controller', () => {
+  it("reports the load events in order, each with the view's controller", () => {
     const { events, controllers } = renderView();
     fireEvent(webView(), 'loadStart', webViewEvent({ url: HOME }));
     fireEvent(webView(), 'error', webViewEvent({ url: HOME, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }));
@@ -96,12 +96,15 @@ describe('AppWebView (native)', () => {
     ]);
   });
 
-  it('answers an app page\'s call and refuses a foreign sender', async () => {
+  it("answers an app page's call and refuses a foreign sender", async () => {
     renderView();
     postCall('p.1', 'versionToFlutter', 'https://h5.zavo.example');
     postCall('p.2', 'versionToFlutter', 'https://ads.example');
     await flush();
-    expect(webViewMock.last().injectedScripts).toEqual([replyScript('p.2', 'null'), replyScript('p.1', '{"version":"1.0.0"}')]);
+    expect(webViewMock.last().injectedScripts).toEqual([
+      replyScript('p.2', 'null'),
+      replyScript('p.1', '{"version":"1.0.0"}'),
+    ]);
   });
 
   it('refuses a call once the view has moved to a foreign page', async () => {
@@ -119,11 +122,13 @@ describe('AppWebView (native)', () => {
     expect(events).toEqual([['console', controllers[0], 'hello']]);
   });
 
-  it('goes back by the view\'s history and loads addresses through the page', async () => {
+  it("goes back by the view's history and loads addresses through the page", async () => {
     const { controllers } = renderView();
     const controller = controllers[0] as WebViewController;
     await expect(controller.canGoBack()).resolves.toBe(false);
-    fireEvent(webView(), 'navigationStateChange', { ...webViewEvent({ url: `${HOME}#2`, canGoBack: true }).nativeEvent });
+    fireEvent(webView(), 'navigationStateChange', {
+      ...webViewEvent({ url: `${HOME}#2`, canGoBack: true }).nativeEvent,
+    });
     await expect(controller.canGoBack()).resolves.toBe(true);
     await controller.goBack();
     await controller.loadUrl(`${HOME}&again`);
@@ -142,7 +147,12 @@ describe('AppWebView (native)', () => {
     await controller.goBack();
     await controller.loadUrl(HOME);
     await expect(controller.evaluateScript('toScript_goBack()')).resolves.toBeNull();
-    props.onMessage(webViewEvent({ data: JSON.stringify({ __zavoBridge: 'call', id: 'p.1', name: 'versionToFlutter', args: '[]' }), url: HOME }));
+    props.onMessage(
+      webViewEvent({
+        data: JSON.stringify({ __zavoBridge: 'call', id: 'p.1', name: 'versionToFlutter', args: '[]' }),
+        url: HOME,
+      }),
+    );
     props.onLoadEnd(webViewEvent({ url: HOME }));
     await flush();
     expect(instance.mounted).toBe(false);

@@ -37,7 +37,8 @@ export function AppWebView(props: AppWebViewProps): JSX.Element {
         onLoadStart: (url) => latest.current.onLoadStart?.(host.controller, url),
         onLoadStop: (url) => latest.current.onLoadStop?.(host.controller, url),
         onLoadError: (url, code, message) => latest.current.onLoadError?.(host.controller, url, code, message),
-        onHttpError: (url, status, description) => latest.current.onHttpError?.(host.controller, url, status, description),
+        onHttpError: (url, status, description) =>
+          latest.current.onHttpError?.(host.controller, url, status, description),
         onConsoleMessage: (message) => latest.current.onConsoleMessage?.(host.controller, message),
       }),
       initialUrl,

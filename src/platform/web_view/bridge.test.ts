@@ -44,7 +44,10 @@ describe('page calls', () => {
       seen.push(args);
       return { err: '400', n: [1, 2] };
     });
-    await expect(view.call('linkToFlutter', { url: 'x', showAppBar: false }, 'two')).resolves.toEqual({ err: '400', n: [1, 2] });
+    await expect(view.call('linkToFlutter', { url: 'x', showAppBar: false }, 'two')).resolves.toEqual({
+      err: '400',
+      n: [1, 2],
+    });
     expect(seen).toEqual([[{ url: 'x', showAppBar: false }, 'two']]);
   });
 
@@ -92,7 +95,9 @@ describe('page calls', () => {
     const script = view.injectedScripts[0] ?? '';
     expect(script).not.toMatch(/<\/script/i);
     expect(script).not.toMatch(/[\u2028\u2029]/);
-    expect(script.split('\n')[0]).toMatch(/^typeof window\.__zavoReceive === 'function' && window\.__zavoReceive\("(?:[^"\\]|\\.)*"\);$/);
+    expect(script.split('\n')[0]).toMatch(
+      /^typeof window\.__zavoReceive === 'function' && window\.__zavoReceive\("(?:[^"\\]|\\.)*"\);$/,
+    );
   });
 });
 
@@ -111,9 +116,10 @@ describe('wrong argument shapes', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('ignores messages that are not the bridge\'s', async () => {
+  it("ignores messages that are not the bridge's", async () => {
     const view = new FakeWebView(HOME);
-    for (const text of ['hello', '[]', '{"__zavoBridge":"call","id":1,"name":"x","args":"[]"}', 'null']) view.postRaw(text);
+    for (const text of ['hello', '[]', '{"__zavoBridge":"call","id":1,"name":"x","args":"[]"}', 'null'])
+      view.postRaw(text);
     await settle();
     expect(view.injectedScripts).toEqual([]);
   });
@@ -152,13 +158,19 @@ describe('wrong argument shapes', () => {
 
 describe('failing handlers', () => {
   it.each([
-    ['at once', () => {
-      throw new TypeError('showMenuToFlutter wants a bool');
-    }],
-    ['later', async () => {
-      await Promise.resolve();
-      throw new TypeError('showMenuToFlutter wants a bool');
-    }],
+    [
+      'at once',
+      () => {
+        throw new TypeError('showMenuToFlutter wants a bool');
+      },
+    ],
+    [
+      'later',
+      async () => {
+        await Promise.resolve();
+        throw new TypeError('showMenuToFlutter wants a bool');
+      },
+    ],
   ])('a handler failing %s gives null, prints the error and keeps earlier effects', async (_case, fail) => {
     const view = new FakeWebView(HOME);
     const effects: string[] = [];
@@ -174,7 +186,7 @@ describe('failing handlers', () => {
   });
 });
 
-describe('pages that are not the app\'s', () => {
+describe("pages that are not the app's", () => {
   it.each([
     ['a foreign page', 'https://evil.example/v301/', undefined],
     ['a lookalike host', 'https://h5.zavo.example.evil.example/v301/', undefined],
@@ -263,7 +275,7 @@ describe('controller operations on a live view', () => {
     expect(view.evaluate('window.seen')).toEqual([2]);
   });
 
-  it('forwards the page\'s console output', async () => {
+  it("forwards the page's console output", async () => {
     const view = new FakeWebView(HOME);
     view.evaluate('console.log("loaded", {a: 1}, 2); console.error(new Error("boom")); console.warn()');
     await settle();
@@ -285,7 +297,7 @@ describe('the ready announcement', () => {
     return { heard, contentLoaded: () => documentListeners.forEach((listener) => listener()) };
   }
 
-  it('comes at once on a loaded page, and after the page\'s scripts when installed before them', () => {
+  it("comes at once on a loaded page, and after the page's scripts when installed before them", () => {
     const loaded = pageWith('complete');
     expect(loaded.heard).toEqual([true]);
     const early = pageWith('loading');

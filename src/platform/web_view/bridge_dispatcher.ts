@@ -6,8 +6,7 @@ import { MESSAGE_MARK, receiveScript, RESERVED_NAMES, RESERVED_PREFIX } from './
 export const NULL_REPLY = 'null';
 
 export type PageMessage =
-  | { kind: 'call'; id: string; name: string; args: string }
-  | { kind: 'console'; level: string; message: string };
+  { kind: 'call'; id: string; name: string; args: string } | { kind: 'console'; level: string; message: string };
 
 export function isReservedName(name: string): boolean {
   return name.startsWith(RESERVED_PREFIX) || RESERVED_NAMES.includes(name);

@@ -28,7 +28,11 @@ export interface OpenOptions {
 export function pageWindow(members: Record<string, unknown>): PageWindow {
   const quiet = () => undefined;
   const window = new EventTarget() as PageWindow;
-  Object.assign(window, { console: { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet }, Event }, members);
+  Object.assign(
+    window,
+    { console: { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet }, Event },
+    members,
+  );
   window.window = window;
   return window;
 }
@@ -37,7 +41,10 @@ class FakePage {
   readonly window: PageWindow;
   private readonly context: vm.Context;
 
-  constructor(readonly url: string, post: (text: string) => void) {
+  constructor(
+    readonly url: string,
+    post: (text: string) => void,
+  ) {
     this.window = pageWindow({
       document: { readyState: 'complete' },
       location: { href: url },

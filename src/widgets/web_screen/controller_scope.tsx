@@ -37,7 +37,11 @@ interface HoldProps {
  * Registers (where nothing is registered yet) and holds the screen's set-up controllers, one
  * component per controller so each registration is a plain hook call, outer ones first.
  */
-export function ControllerScope({ kinds, children, held = { login: null, mine: null } }: ScopeProps & { held?: ScreenControllers }) {
+export function ControllerScope({
+  kinds,
+  children,
+  held = { login: null, mine: null },
+}: ScopeProps & { held?: ScreenControllers }) {
   const [first, ...rest] = kinds;
   if (first === 'login') return <HoldLogin controllers={held} rest={rest} children={children} />;
   if (first === 'mine') return <HoldMine controllers={held} rest={rest} children={children} />;

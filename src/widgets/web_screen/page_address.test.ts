@@ -17,8 +17,16 @@ describe('page addresses', () => {
     ['product tab', PageAddress.pageServer('product', INSETS, TOKEN), `${H5}product?${STANDARD}`],
     ['order tab', PageAddress.pageServer('list', INSETS, TOKEN), `${H5}list?${STANDARD}`],
     ['training', PageAddress.pageServer('training/home', INSETS, TOKEN), `${H5}training/home?${STANDARD}`],
-    ['help page, pushed', PageAddress.pageServer('help/service', INSETS, TOKEN, { appback: true }), `${H5}help/service?${STANDARD}&appback=true`],
-    ['pushed path alone', PageAddress.pushedPage('help/issue', INSETS, TOKEN), `${H5}help/issue?${STANDARD}&appback=true`],
+    [
+      'help page, pushed',
+      PageAddress.pageServer('help/service', INSETS, TOKEN, { appback: true }),
+      `${H5}help/service?${STANDARD}&appback=true`,
+    ],
+    [
+      'pushed path alone',
+      PageAddress.pushedPage('help/issue', INSETS, TOKEN),
+      `${H5}help/issue?${STANDARD}&appback=true`,
+    ],
     [
       'pushed path with its own query',
       PageAddress.pushedPage('insure/carinfo?id=9', INSETS, TOKEN),
@@ -35,7 +43,11 @@ describe('page addresses', () => {
       `${H5}p?isApp=1&sourceType=8&statusBarHeight=47.5&bottomBarHeight=null&token=tok-1&appback=true`,
     ],
     ['no token stored', PageAddress.pageServer('list', INSETS, null), `${H5}list?${STANDARD.replace('tok-1', '')}`],
-    ['home reload, no sourceType', PageAddress.homeReload(INSETS, TOKEN), `${H5}?isApp=1&statusBarHeight=24.0&bottomBarHeight=34.0&token=tok-1`],
+    [
+      'home reload, no sourceType',
+      PageAddress.homeReload(INSETS, TOKEN),
+      `${H5}?isApp=1&statusBarHeight=24.0&bottomBarHeight=34.0&token=tok-1`,
+    ],
     ['order reload', PageAddress.orderReload(TOKEN), `${H5}list?isApp=1&token=tok-1`],
     ['product reload', PageAddress.productReload(INSETS, TOKEN), `${H5}product?${STANDARD}`],
     [

@@ -32,7 +32,12 @@ describe.each([
     ['null shows none', null, false],
     ['a text shows none', 'true', false],
   ])('showAppBar %s', async (_case, showAppBar, shown) => {
-    mockParams = { url: 'http://127.0.0.1:4100/v301/help/issue?isApp=1', title: '帮助页面', showAppBar, template: 'white' };
+    mockParams = {
+      url: 'http://127.0.0.1:4100/v301/help/issue?isApp=1',
+      title: '帮助页面',
+      showAppBar,
+      template: 'white',
+    };
     render(<Screen />);
     // Let the connectivity check settle.
     await act(async () => undefined);

@@ -19,7 +19,11 @@ export function TemplateScreen({ definition }: { definition: ScreenDefinition })
       url={typeof url === 'string' ? url : ''}
       appBar={
         showAppBar === true
-          ? { kind: 'template', template: typeof template === 'string' ? template : null, title: typeof title === 'string' ? title : null }
+          ? {
+              kind: 'template',
+              template: typeof template === 'string' ? template : null,
+              title: typeof title === 'string' ? title : null,
+            }
           : null
       }
     />

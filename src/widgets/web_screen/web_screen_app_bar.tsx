@@ -50,11 +50,20 @@ export function WebScreenAppBar({ spec, onBack }: { spec: WebScreenAppBarSpec; o
   const blue = spec.kind === 'template' && spec.template === BLUE_TEMPLATE;
   const title = spec.kind === 'template' ? (spec.title ?? '') : SERVICE_BAR_TITLE;
   return (
-    <AppBar title={title} look={templateLook(blue)} leading={<ImageBack source={blue ? LIGHT_BACK : DARK_BACK} onPress={onBack} />} />
+    <AppBar
+      title={title}
+      look={templateLook(blue)}
+      leading={<ImageBack source={blue ? LIGHT_BACK : DARK_BACK} onPress={onBack} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   // The fully transparent fill makes the whole box take taps.
-  backBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,255,0,0)' },
+  backBox: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,255,0,0)',
+  },
 });

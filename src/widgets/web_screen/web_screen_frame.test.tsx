@@ -134,7 +134,7 @@ function loadStop(view = lastView()): void {
 }
 
 describe('the white cover', () => {
-  it('fades out over 500 ms from the view\'s creation', async () => {
+  it("fades out over 500 ms from the view's creation", async () => {
     await renderFrame(CUSTOM_WEB_VIEW);
     expect(screen.getByTestId('white-cover')).toBeTruthy();
     act(() => jest.advanceTimersByTime(499));
@@ -230,7 +230,7 @@ describe('the connectivity gate', () => {
     expect(screen.getByTestId('fake-web-view')).toBeTruthy();
   });
 
-  it('the home screen\'s error page sits below a strip as high as the top inset', async () => {
+  it("the home screen's error page sits below a strip as high as the top inset", async () => {
     connectivity = 'none';
     await renderFrame(WEB_VIEW_SCREEN);
     const page = screen.getByTestId('default-page');
@@ -264,7 +264,7 @@ describe('load errors', () => {
 });
 
 describe('the back key', () => {
-  it('history first: nothing before the first load stop, then the page\'s history, then the route', async () => {
+  it("history first: nothing before the first load stop, then the page's history, then the route", async () => {
     await renderFrame(ORDER_WEB_SCREEN);
     const view = lastView();
     const goBack = jest.spyOn(view.page.controller, 'goBack');
@@ -363,7 +363,7 @@ describe('the page bridge on the frame', () => {
     expect(lastView().props.initialUrl).toBe(`${PAGE}&statusBarHeight=24.0&bottomBarHeight=34.0`);
   });
 
-  it('the template bar\'s back arrow steps the page back, printing the answer, or closes the screen', async () => {
+  it("the template bar's back arrow steps the page back, printing the answer, or closes the screen", async () => {
     await renderFrame(CUSTOM_WEB_VIEW, { appBar: { kind: 'template', template: 'white', title: '客服中心' } });
     expect(screen.getByText('客服中心')).toBeTruthy();
     loadStop();

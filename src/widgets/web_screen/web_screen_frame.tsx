@@ -225,7 +225,11 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
   if (definition.frame === 'bare') return <View style={styles.fill}>{body}</View>;
   const back = () => {
     if (props.appBar?.kind === 'service') Navigation.pop();
-    else void historyFirstBack(viewController.current, props.appBar?.kind === 'template' || definition.backKeyPrintsHistory);
+    else
+      void historyFirstBack(
+        viewController.current,
+        props.appBar?.kind === 'template' || definition.backKeyPrintsHistory,
+      );
   };
   return (
     <View style={styles.page}>

@@ -73,7 +73,9 @@ export function optionalBoolField(object: PageObject, key: string): boolean | nu
 export function optionalIntegerField(object: PageObject, key: string): number | null {
   const value = own(object, key);
   if (value === undefined || value === null) return null;
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fail(`"${key}"`, 'an integer or null', value);
+  return typeof value === 'number' && Number.isSafeInteger(value)
+    ? value
+    : fail(`"${key}"`, 'an integer or null', value);
 }
 
 /** The key must be missing or null (JSON carries no bytes). */

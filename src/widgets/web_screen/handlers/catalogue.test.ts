@@ -99,7 +99,7 @@ describe('calls with wrong arguments fail and change nothing', () => {
     await expect(made.call('showMenuToFlutter', 'yes')).rejects.toThrow(BridgeArgumentError);
   });
 
-  it('turns every failure of the tab screens\' share into the toast instead', async () => {
+  it("turns every failure of the tab screens' share into the toast instead", async () => {
     const made = await world(ORDER_WEB_SCREEN);
     await expect(made.call('shareToFlutter', 'no comma')).resolves.toBeNull();
     expect(shared).toEqual([]);
@@ -122,7 +122,12 @@ describe('console lines', () => {
     ['withdrawalWebScreen', 'goToApp', [], []],
     ['TrainWebScreen', 'pagetToFlutter', ['p', true], ['pagetToFlutter', 'src == p']],
     ['WebViewScreen', 'pagetToFlutter', ['p', true], ['pagetToFlutter', 'src == p', 'isHide == false']],
-    ['WebViewScreen', 'wxMiniProgramJumpToFlutter', [{ username: 'gh_1' }, 2], ['//wxMiniProgramJump == {"username":"gh_1"}']],
+    [
+      'WebViewScreen',
+      'wxMiniProgramJumpToFlutter',
+      [{ username: 'gh_1' }, 2],
+      ['//wxMiniProgramJump == {"username":"gh_1"}'],
+    ],
     ['WebViewScreen', 'dialogToFlutter', [null], ['dialogToFlutter', 'text == null']],
   ])('%s "%s" prints its lines', async (screen, name, args, expected) => {
     const made = await fakeWorld(SCREEN_DEFINITIONS[screen]);

@@ -20,7 +20,9 @@ interface Device {
 }
 
 /** A device with a temporary directory, a share sheet and a gallery that record what they got. */
-function fakeDevice(options: { galleryGranted?: boolean; saveSucceeds?: boolean; temporaryDirectory?: string | null } = {}): Device {
+function fakeDevice(
+  options: { galleryGranted?: boolean; saveSucceeds?: boolean; temporaryDirectory?: string | null } = {},
+): Device {
   const device: Device = { written: [], sharedFiles: [], sharedTexts: [], saved: [] };
   const directory = options.temporaryDirectory === undefined ? 'file:///cache/' : options.temporaryDirectory;
   setPorts({
@@ -82,13 +84,16 @@ describe('sharing and saving images', () => {
     [true, true, '成功保存到相册中', 1],
     [true, false, '保存失败', 1],
     [false, true, '相册权限未开启', 0],
-  ])('"saveToFlutter" with the permission %p and a save that works %p toasts %s', async (granted, works, toast, saves) => {
-    const made = await world('OrderWebScreen');
-    const device = fakeDevice({ galleryGranted: granted, saveSucceeds: works });
-    await expect(made.call('saveToFlutter', DATA_URL)).resolves.toBeNull();
-    expect(Overlays.toast?.text).toBe(toast);
-    expect(device.saved).toHaveLength(saves);
-  });
+  ])(
+    '"saveToFlutter" with the permission %p and a save that works %p toasts %s',
+    async (granted, works, toast, saves) => {
+      const made = await world('OrderWebScreen');
+      const device = fakeDevice({ galleryGranted: granted, saveSucceeds: works });
+      await expect(made.call('saveToFlutter', DATA_URL)).resolves.toBeNull();
+      expect(Overlays.toast?.text).toBe(toast);
+      expect(device.saved).toHaveLength(saves);
+    },
+  );
 
   it('a file that cannot be written is a failed save', async () => {
     const made = await world('WebViewScreen');
@@ -176,7 +181,12 @@ describe('texts, the clipboard, the launcher and the camera', () => {
     });
     await made.call('cameraToFlutter');
     expect(Overlays.snackbars).toEqual([
-      expect.objectContaining({ style: 'titled', title: '相机权限使用说明：', message: '用于拍照、录制视频等场景', durationMs: 5000 }),
+      expect.objectContaining({
+        style: 'titled',
+        title: '相机权限使用说明：',
+        message: '用于拍照、录制视频等场景',
+        durationMs: 5000,
+      }),
     ]);
     granted = true;
     await made.call('cameraToFlutter');
@@ -188,9 +198,18 @@ describe('texts, the clipboard, the launcher and the camera', () => {
 
 describe('WeChat', () => {
   it.each<[Record<string, unknown>, Partial<ShareUrlOptions>]>([
-    [{ url: 'https://p.example' }, { title: 'ZavoApp', desc: '专业车险出单平台，随时随地，移动出单', assetThumb: 'assets/images/share.png' }],
-    [{ url: 'https://p.example', title: '', desc: null, scene: 2 }, { title: '', desc: '专业车险出单平台，随时随地，移动出单', scene: 2 }],
-    [{ url: 'https://p.example', networkThumb: 'https://i.example/t.png', assetThumb: 'x.png' }, { networkThumb: 'https://i.example/t.png', assetThumb: 'x.png' }],
+    [
+      { url: 'https://p.example' },
+      { title: 'ZavoApp', desc: '专业车险出单平台，随时随地，移动出单', assetThumb: 'assets/images/share.png' },
+    ],
+    [
+      { url: 'https://p.example', title: '', desc: null, scene: 2 },
+      { title: '', desc: '专业车险出单平台，随时随地，移动出单', scene: 2 },
+    ],
+    [
+      { url: 'https://p.example', networkThumb: 'https://i.example/t.png', assetThumb: 'x.png' },
+      { networkThumb: 'https://i.example/t.png', assetThumb: 'x.png' },
+    ],
   ])('"wxShareToFlutter" %j shares with %j', async (object, expected) => {
     const made = await world('WebViewScreen');
     const share = jest.spyOn(WxSdk, 'ShareUrl').mockImplementation(() => undefined);

@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../untils/toast_util';
 import { decodeDataUrl } from '../data_url';
 import { devicePorts, type GalleryAnswer, requestPermission } from '../device_ports';
 import type { HandlerContext } from '../handler_context';
-import { objectAt, textAt, textField, type PageObject } from './arguments';
+import { objectAt, type PageObject, textAt, textField } from './arguments';
 
 /** Handlers that use the device: clipboard, camera, dialler, launcher, files, share sheet, gallery. */
 
@@ -50,34 +50,40 @@ export const getClipboardText = (): BridgeHandler => async () => {
 };
 
 /** Shares the image of a data URL through a file; a failure reaches the page as null. */
-export const shareImage = (): BridgeHandler => async (...args) => {
-  const path = await writeTemporaryImage(decodeDataUrl(textAt(args, 0)));
-  openShareSheet(() => devicePorts.shareFile(path));
-  return null;
-};
-
-/** As `shareImage`, or the first argument as a text when the second is "text". */
-export const shareImageOrText = (): BridgeHandler => async (...args) => {
-  if (args.length >= 2 && args[1] === 'text') {
-    const text = textAt(args, 0);
-    openShareSheet(() => devicePorts.shareText(text));
-    return null;
-  }
-  return shareImage()(...args);
-};
-
-/** As `shareImage`, logged in the framed log; every failure becomes the toast "分享失败". */
-export const shareImageOrToast = (): BridgeHandler => async (...args) => {
-  LogUtil.v(`shareToFlutter == ${describe(args)}`);
-  try {
+export const shareImage =
+  (): BridgeHandler =>
+  async (...args) => {
     const path = await writeTemporaryImage(decodeDataUrl(textAt(args, 0)));
     openShareSheet(() => devicePorts.shareFile(path));
-  } catch (error) {
-    Log.line('shareToFlutter failed:', error);
-    ToastUtils.show(SHARE_FAILED);
-  }
-  return null;
-};
+    return null;
+  };
+
+/** As `shareImage`, or the first argument as a text when the second is "text". */
+export const shareImageOrText =
+  (): BridgeHandler =>
+  async (...args) => {
+    if (args.length >= 2 && args[1] === 'text') {
+      const text = textAt(args, 0);
+      openShareSheet(() => devicePorts.shareText(text));
+      return null;
+    }
+    return shareImage()(...args);
+  };
+
+/** As `shareImage`, logged in the framed log; every failure becomes the toast "分享失败". */
+export const shareImageOrToast =
+  (): BridgeHandler =>
+  async (...args) => {
+    LogUtil.v(`shareToFlutter == ${describe(args)}`);
+    try {
+      const path = await writeTemporaryImage(decodeDataUrl(textAt(args, 0)));
+      openShareSheet(() => devicePorts.shareFile(path));
+    } catch (error) {
+      Log.line('shareToFlutter failed:', error);
+      ToastUtils.show(SHARE_FAILED);
+    }
+    return null;
+  };
 
 /** The arguments joined with "," (an empty first text adds no separator). */
 export function relayText(args: readonly unknown[]): string {
@@ -89,12 +95,14 @@ export function relayText(args: readonly unknown[]): string {
   return text;
 }
 
-export const relayToFlutter = (): BridgeHandler => async (...args) => {
-  const text = relayText(args);
-  Log.line(`relayToFlutter_data == ${text}`);
-  openShareSheet(() => devicePorts.shareText(text, RELAY_SUBJECT));
-  return null;
-};
+export const relayToFlutter =
+  (): BridgeHandler =>
+  async (...args) => {
+    const text = relayText(args);
+    Log.line(`relayToFlutter_data == ${text}`);
+    openShareSheet(() => devicePorts.shareText(text, RELAY_SUBJECT));
+    return null;
+  };
 
 export const cameraToFlutter = (): BridgeHandler => async () => {
   if (await devicePorts.cameraPermissionGranted()) return null;
@@ -115,17 +123,21 @@ function phoneOf(object: PageObject): string {
   return textField(object, 'phone');
 }
 
-export const phoneToFlutter = (): BridgeHandler => async (...args) => {
-  await ports.openUrl(`tel:${phoneOf(objectAt(args, 0))}`);
-  return null;
-};
+export const phoneToFlutter =
+  (): BridgeHandler =>
+  async (...args) => {
+    await ports.openUrl(`tel:${phoneOf(objectAt(args, 0))}`);
+    return null;
+  };
 
 export const LAUNCH_FAILED = '400';
 
-export const linkUrl = (): BridgeHandler => async (...args) => {
-  const opened = await ports.openUrl(textField(objectAt(args, 0), 'url'));
-  return opened ? null : { err: LAUNCH_FAILED };
-};
+export const linkUrl =
+  (): BridgeHandler =>
+  async (...args) => {
+    const opened = await ports.openUrl(textField(objectAt(args, 0), 'url'));
+    return opened ? null : { err: LAUNCH_FAILED };
+  };
 
 /** The training screen's: the failure reply also carries the device brand ("brank"). */
 export const linkUrlWithBrand =

@@ -16,11 +16,35 @@ const world = (screen: ScreenName, options = {}) => fakeWorld(SCREEN_DEFINITIONS
 describe('"pagetToFlutter"', () => {
   it.each<[ScreenName, unknown[], boolean, string, string, boolean, string]>([
     ['WebViewScreen', ['help/issue'], false, 'CustomWebView', '帮助页面', true, `help/issue?${STANDARD}`],
-    ['WebViewScreen', ['insure/carinfo?id=3', false], true, 'CustomWebView', '填写报价单', false, `insure/carinfo?id=3&${STANDARD}`],
-    ['WebViewScreen', ['home/bindCompany', true], false, 'CustomWebView', '身份验证', true, `home/bindCompany?${STANDARD}`],
+    [
+      'WebViewScreen',
+      ['insure/carinfo?id=3', false],
+      true,
+      'CustomWebView',
+      '填写报价单',
+      false,
+      `insure/carinfo?id=3&${STANDARD}`,
+    ],
+    [
+      'WebViewScreen',
+      ['home/bindCompany', true],
+      false,
+      'CustomWebView',
+      '身份验证',
+      true,
+      `home/bindCompany?${STANDARD}`,
+    ],
     ['CustomWebView', ['help/issue'], false, 'LinkWebView', '帮助页面', true, `help/issue?${STANDARD}`],
     ['CustomWebView', ['home/bindCompany'], false, 'LinkWebView', '', false, `home/bindCompany?${STANDARD}`],
-    ['CustomWebView', ['insure/carinfo?a=1', true], false, 'LinkWebView', '填写报价单', false, `insure/carinfo?a=1&${STANDARD}`],
+    [
+      'CustomWebView',
+      ['insure/carinfo?a=1', true],
+      false,
+      'LinkWebView',
+      '填写报价单',
+      false,
+      `insure/carinfo?a=1&${STANDARD}`,
+    ],
     ['LinkWebView', ['help/issue'], false, 'LinkWebView', '', false, `help/issue?${STANDARD}`],
     ['OrderWebScreen', ['help/issue'], false, 'CustomWebView', '', false, `help/issue?${STANDARD}`],
     ['ProductWebScreen', ['help/service', false], true, 'CustomWebView', '', false, `help/service?${STANDARD}`],
@@ -49,7 +73,9 @@ describe('"pagetToFlutter"', () => {
     const made = await world('OrderWebScreen', { insets: { top: 47.5, bottom: null } });
     await made.call('pagetToFlutter', 'p');
     expect(made.navigated[0]).toMatchObject({
-      params: { url: `${TEST_H5}p?isApp=1&sourceType=8&statusBarHeight=47.5&bottomBarHeight=null&token=${TEST_TOKEN}&appback=true` },
+      params: {
+        url: `${TEST_H5}p?isApp=1&sourceType=8&statusBarHeight=47.5&bottomBarHeight=null&token=${TEST_TOKEN}&appback=true`,
+      },
     });
   });
 });
@@ -68,7 +94,11 @@ describe('pages opened from an object', () => {
     });
     await made.call('linkToFlutter', { ...object, template: 'blue' });
     expect(made.navigated).toEqual([
-      { type: 'push', name: 'LinkWebView', params: { url: 'https://a.example/x', title: null, showAppBar, template: 'blue' } },
+      {
+        type: 'push',
+        name: 'LinkWebView',
+        params: { url: 'https://a.example/x', title: null, showAppBar, template: 'blue' },
+      },
     ]);
     expect((screen === 'withdrawalWebScreen' ? made.mine : made.login).isHide).toBe(false);
   });
@@ -107,7 +137,11 @@ describe('pages opened from an object', () => {
     await home.call('trainingToFlutter');
     expect([...made.navigated, ...home.navigated]).toEqual([
       { type: 'push', name: 'PdfView', params: { title: '条款', url: 'https://f.example/a.pdf' } },
-      { type: 'push', name: 'serviceView', params: { url: 'https://kf.example/chat', title: '在线客服', showAppBar: true } },
+      {
+        type: 'push',
+        name: 'serviceView',
+        params: { url: 'https://kf.example/chat', title: '在线客服', showAppBar: true },
+      },
       { type: 'push', name: 'TrainPage', params: {} },
     ]);
   });
@@ -281,14 +315,17 @@ describe('profile and session', () => {
     expect(made.navigated).toEqual([]);
   });
 
-  it.each([[''], [5], [null], [undefined]])('"restartApp" refuses the token %p: nothing stored, refreshed or rebuilt', async (token) => {
-    const made = await world('WebViewScreen');
-    jest.mocked(restartApp).mockClear();
-    await expect(made.call('restartApp', token)).rejects.toThrow(Error);
-    expect(StorageUtil.getToken()).toBe(TEST_TOKEN);
-    expect(made.mine.calls).toEqual([]);
-    expect(restartApp).not.toHaveBeenCalled();
-  });
+  it.each([[''], [5], [null], [undefined]])(
+    '"restartApp" refuses the token %p: nothing stored, refreshed or rebuilt',
+    async (token) => {
+      const made = await world('WebViewScreen');
+      jest.mocked(restartApp).mockClear();
+      await expect(made.call('restartApp', token)).rejects.toThrow(Error);
+      expect(StorageUtil.getToken()).toBe(TEST_TOKEN);
+      expect(made.mine.calls).toEqual([]);
+      expect(restartApp).not.toHaveBeenCalled();
+    },
+  );
 
   it('"dialogToFlutter" shows the text, null included', async () => {
     const made = await world('TrainWebScreen');

@@ -6,14 +6,7 @@ import type { BridgeHandler } from '../../../platform/web_view_types';
 import { type HandlerContext, type ProfileController, setHideFlag } from '../handler_context';
 import { PageAddress } from '../page_address';
 import { pageName, showsAppBar } from '../page_titles';
-import {
-  boolAt,
-  objectAt,
-  optionalBoolField,
-  optionalTextField,
-  textAt,
-  textField,
-} from './arguments';
+import { boolAt, objectAt, optionalBoolField, optionalTextField, textAt, textField } from './arguments';
 
 /** Handlers that open pages: web screens, the PDF view, native pages, and the profile refreshes. */
 
@@ -103,22 +96,26 @@ export const lifePagetToFlutter =
   };
 
 /** Opens the PDF view with the object's "title" and "url" ("pdfToFlutter", "pdf"). */
-export const openPdf = (): BridgeHandler => async (...args) => {
-  const object = objectAt(args, 0);
-  const url = textField(object, 'url');
-  const title = textField(object, 'title');
-  Navigation.push('PdfView', { title, url });
-  return null;
-};
+export const openPdf =
+  (): BridgeHandler =>
+  async (...args) => {
+    const object = objectAt(args, 0);
+    const url = textField(object, 'url');
+    const title = textField(object, 'title');
+    Navigation.push('PdfView', { title, url });
+    return null;
+  };
 
 /** The home screen's "pdfToFlutter": its console line only. */
 export const pdfPrintOnly = (): BridgeHandler => async () => null;
 
 /** Opens the customer-service screen at the page's address. */
-export const openKf = (): BridgeHandler => async (...args) => {
-  Navigation.push('serviceView', { url: textAt(args, 0), title: SERVICE_TITLE, showAppBar: true });
-  return null;
-};
+export const openKf =
+  (): BridgeHandler =>
+  async (...args) => {
+    Navigation.push('serviceView', { url: textAt(args, 0), title: SERVICE_TITLE, showAppBar: true });
+    return null;
+  };
 
 export const trainingToFlutter = (): BridgeHandler => async () => {
   Navigation.push('TrainPage', {});
@@ -126,25 +123,27 @@ export const trainingToFlutter = (): BridgeHandler => async () => {
 };
 
 /** Opens a native page by key; "reset" replaces the whole stack with the password-change page. */
-export const nativeJumpToFlutter = (): BridgeHandler => async (...args) => {
-  const key = textAt(args, 0);
-  Log.line(`src == ${key}`);
-  const page = Object.prototype.hasOwnProperty.call(NATIVE_PAGES, key) ? NATIVE_PAGES[key] : undefined;
-  if (page !== undefined) Navigation.push(page);
-  if (key === 'reset') {
-    const ids = objectAt(args, 1);
-    const url = PageAddress.passwordChange(
-      {
-        customerId: optionalTextField(ids, 'customerId'),
-        partnerId: optionalTextField(ids, 'partnerId'),
-        passWordLevel: optionalTextField(ids, 'passWordLevel'),
-      },
-      StorageUtil.getToken(),
-    );
-    Navigation.replaceAll('resetPage', { url });
-  }
-  return null;
-};
+export const nativeJumpToFlutter =
+  (): BridgeHandler =>
+  async (...args) => {
+    const key = textAt(args, 0);
+    Log.line(`src == ${key}`);
+    const page = Object.prototype.hasOwnProperty.call(NATIVE_PAGES, key) ? NATIVE_PAGES[key] : undefined;
+    if (page !== undefined) Navigation.push(page);
+    if (key === 'reset') {
+      const ids = objectAt(args, 1);
+      const url = PageAddress.passwordChange(
+        {
+          customerId: optionalTextField(ids, 'customerId'),
+          partnerId: optionalTextField(ids, 'partnerId'),
+          passWordLevel: optionalTextField(ids, 'passWordLevel'),
+        },
+        StorageUtil.getToken(),
+      );
+      Navigation.replaceAll('resetPage', { url });
+    }
+    return null;
+  };
 
 /** Refreshes the settlement figures and the certification status, and closes this screen. */
 export const myToFlutter =

@@ -23,14 +23,18 @@ export function shareOptionsOf(object: PageObject): { url: string | null; option
   };
 }
 
-export const wxShareToFlutter = (): BridgeHandler => async (...args) => {
-  const { url, options } = shareOptionsOf(objectAt(args, 0));
-  WxSdk.ShareUrl(url, options);
-  return null;
-};
+export const wxShareToFlutter =
+  (): BridgeHandler =>
+  async (...args) => {
+    const { url, options } = shareOptionsOf(objectAt(args, 0));
+    WxSdk.ShareUrl(url, options);
+    return null;
+  };
 
-export const wxMiniProgramJumpToFlutter = (): BridgeHandler => async (...args) => {
-  const object = objectAt(args, 0);
-  WxSdk.MiniProgramJump(optionalTextField(object, 'username'), optionalTextField(object, 'path'));
-  return null;
-};
+export const wxMiniProgramJumpToFlutter =
+  (): BridgeHandler =>
+  async (...args) => {
+    const object = objectAt(args, 0);
+    WxSdk.MiniProgramJump(optionalTextField(object, 'username'), optionalTextField(object, 'path'));
+    return null;
+  };
