@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
-import { webViewEvent, webViewMock } from '../../__mocks__/react-native-webview';
+import { loadPage, webViewEvent, webViewMock } from '../../__mocks__/react-native-webview';
 import { Global } from '../common/config/global';
 import { MineController } from '../pages/mine/mine_controller';
 import { BackKey } from '../platform/back_key';
@@ -9,7 +9,6 @@ import { type NavAction, Navigation } from '../platform/navigation';
 import { resetPortsForTests } from '../platform/ports';
 import { Registry } from '../platform/registry';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../platform/testing/fakes';
-import { replyScript } from '../platform/web_view/bridge_dispatcher';
 import { withdrawalWebScreen as WithdrawalWebScreen } from './withdrawal_webview';
 
 let mockParams: Record<string, unknown> = {};
@@ -24,7 +23,6 @@ const PAGE = `${Global.h5withdrawal()}withdrawal?isApp=1&accountId=7&TabType=wit
 let navigated: NavAction[];
 let lines: string[];
 let mine: { isHide: boolean; refreshes: number; getSalePoint(): Promise<void> };
-let callCount: number;
 
 beforeEach(async () => {
   lines = captureLog();
@@ -43,7 +41,6 @@ beforeEach(async () => {
   navigated = attachFakeNavigator({ route: 'withdrawalWebScreen', routeCount: 2 });
   BackKey.resetForTests();
   BackKey.setFocusedRouteSource(() => 'route-1');
-  callCount = 0;
 });
 
 afterEach(() => Navigation.resetForTests());
@@ -55,22 +52,19 @@ function renderScreen(params: Record<string, unknown>) {
 
 const webView = () => screen.getByTestId('web-view');
 
-/** Calls a handler as the withdrawal page does; resolves the reply script the page gets back. */
-async function pageCalls(name: string, ...args: unknown[]): Promise<string | undefined> {
-  callCount += 1;
-  const id = `p.${callCount}`;
-  // The reply carries the id inside a quoted text: `{\"id\":\"p.1\"`.
-  const marker = JSON.stringify(JSON.stringify({ id })).slice(1, -2);
-  const data = JSON.stringify({ __zavoBridge: 'call', id, name, args: JSON.stringify(args) });
-  fireEvent(webView(), 'message', webViewEvent({ data, url: PAGE }));
+/** Calls a handler as the withdrawal page does (loaded first where it is not yet); resolves its reply. */
+async function pageCalls(name: string, ...args: unknown[]): Promise<unknown> {
+  const view = webViewMock.last();
+  if (view.document === null) loadStop();
+  let reply: unknown = 'no reply';
   await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    reply = await view.page().call(name, ...args);
   });
-  return webViewMock.last().injectedScripts.find((script) => script.includes(marker));
+  return reply;
 }
 
 // The load stop reports the page's history too, so a test sets the history after it.
-const loadStop = () => fireEvent(webView(), 'loadEnd', webViewEvent({ url: PAGE }));
+const loadStop = () => act(() => loadPage(webViewMock.last(), PAGE));
 const pageHistory = (canGoBack: boolean) =>
   fireEvent(webView(), 'navigationStateChange', webViewEvent({ url: PAGE, canGoBack }).nativeEvent);
 
@@ -80,7 +74,7 @@ describe('withdrawalWebScreen', () => {
     expect(screen.getByText('提现')).toBeTruthy();
     expect(webView().props.source).toEqual({ uri: PAGE });
 
-    await expect(pageCalls('setPageTitle', { title: '提现记录' })).resolves.toBe(replyScript('p.1', 'null'));
+    await expect(pageCalls('setPageTitle', { title: '提现记录' })).resolves.toBeNull();
     expect(screen.getByText('提现记录')).toBeTruthy();
     expect(screen.queryByText('提现')).toBeNull();
   });
@@ -91,7 +85,7 @@ describe('withdrawalWebScreen', () => {
     ['an object with a number', { title: 3 }],
   ])('keeps its title when the page sets %s', async (_case, argument) => {
     renderScreen({ showAppBar: true, title: '资产详情' });
-    await expect(pageCalls('setPageTitle', argument)).resolves.toBe(replyScript('p.1', 'null'));
+    await expect(pageCalls('setPageTitle', argument)).resolves.toBeNull();
     expect(screen.getByText('资产详情')).toBeTruthy();
   });
 
@@ -127,13 +121,16 @@ describe('withdrawalWebScreen', () => {
       },
     ],
   ])('%s', (_name, pressBack) => {
-    it('does nothing before the first load stop, then steps back through the page, then closes', async () => {
+    it('closes the screen before the first load stop (no page, no history to step back in)', async () => {
       renderScreen({ showAppBar: true, title: '资产详情' });
       pageHistory(true);
       await pressBack();
       expect(webViewMock.last().goBackCalls).toBe(0);
-      expect(navigated).toEqual([]);
+      expect(navigated).toEqual([{ type: 'pop' }]);
+    });
 
+    it('once a page has loaded, steps back through the page, then closes', async () => {
+      renderScreen({ showAppBar: true, title: '资产详情' });
       loadStop();
       pageHistory(true);
       await pressBack();
@@ -151,7 +148,7 @@ describe('withdrawalWebScreen', () => {
     loadStop();
     pageHistory(true);
     const before = lines.length;
-    await expect(pageCalls(name)).resolves.toBe(replyScript('p.1', 'null'));
+    await expect(pageCalls(name)).resolves.toBeNull();
     expect(navigated).toEqual([{ type: 'pop' }]);
     expect(webViewMock.last().goBackCalls).toBe(0);
     if (name === 'goToApp') expect(lines.slice(before).filter((line) => !line.startsWith('url ==  '))).toEqual([]);
@@ -159,7 +156,7 @@ describe('withdrawalWebScreen', () => {
 
   it('"refreshPoints" fetches the settlement figures again and leaves the screen open', async () => {
     renderScreen({ showAppBar: true, title: '可结算' });
-    await expect(pageCalls('refreshPoints')).resolves.toBe(replyScript('p.1', 'null'));
+    await expect(pageCalls('refreshPoints')).resolves.toBeNull();
     expect(mine.refreshes).toBe(1);
     expect(navigated).toEqual([]);
   });

@@ -91,3 +91,44 @@ export function isAppSender(
 ): boolean {
   return isAppOrigin(senderAddressOrOrigin) && isAppPage(pageAddress);
 }
+
+/**
+ * Where one view's own address lies when it is not an app page: the page the app itself opened
+ * there (a report page, a customer-service page, a link chosen by an own page) keeps the bridge,
+ * but a page the view moves on to elsewhere does not. The scope is the address's origin; on the
+ * web target every page shares the app's origin (`sharedOrigin`), and there a host is the first
+ * path segment, as the local stand-in serves its hosts.
+ */
+interface TrustedScope {
+  origin: string;
+  pathPrefix: string;
+}
+
+function scopeOf(address: string, sharedOrigin: string | null): TrustedScope | null {
+  const url = parse(address);
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  if (url.username !== '' || url.password !== '' || isAppPage(address)) return null;
+  if (url.origin !== sharedOrigin) return { origin: url.origin, pathPrefix: '/' };
+  const segment = url.pathname.split('/')[1] ?? '';
+  return segment === '' ? null : { origin: url.origin, pathPrefix: `/${segment}/` };
+}
+
+/** The bridge check of one view: the app's own hosts, plus the scope of the address it was opened with. */
+export class BridgeTrust {
+  private readonly scope: TrustedScope | null;
+
+  constructor(openedWith: string, sharedOrigin: string | null = null) {
+    this.scope = scopeOf(openedWith, sharedOrigin);
+  }
+
+  /** True when a message from this sender, while the view shows this page, may use the bridge. */
+  allows(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): boolean {
+    if (isAppSender(senderAddressOrOrigin, pageAddress)) return true;
+    const scope = this.scope;
+    if (scope === null) return false;
+    const sender = parse(senderAddressOrOrigin);
+    const page = parse(pageAddress);
+    if (sender === null || page === null || page.username !== '' || page.password !== '') return false;
+    return sender.origin === scope.origin && page.origin === scope.origin && page.pathname.startsWith(scope.pathPrefix);
+  }
+}

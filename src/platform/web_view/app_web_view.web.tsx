@@ -1,8 +1,9 @@
-import { type CSSProperties, type JSX, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type JSX, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './app_web_view_props';
 import { IframeBridgeHost } from './iframe_host';
+import { loadableOrBlank } from './loadable_address';
 
 export type { AppWebViewProps } from './app_web_view_props';
 
@@ -15,16 +16,23 @@ const FRAME_STYLE: CSSProperties = {
 };
 
 /**
+ * What a page in the frame may do. Everything an own page needs (scripts, same-origin access for
+ * the bridge, forms, pop-ups, downloads, alerts) but navigating the app's own window: a page of
+ * another site shown in a tab can never replace the app.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals';
+
+/**
  * The web target's embedded view: an iframe on the app's own origin with the same page bridge and
  * callbacks as the native view. A remount (a new `key`) is a new view: a new controller and registry.
  */
 export function AppWebView(props: AppWebViewProps): JSX.Element {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = props;
   });
-  const [initialUrl] = useState(props.initialUrl);
+  const [initialUrl] = useState(() => loadableOrBlank(props.initialUrl));
 
   // Layout effect: the host watches for the first document before the browser can run its scripts.
   useLayoutEffect(() => {
@@ -51,7 +59,7 @@ export function AppWebView(props: AppWebViewProps): JSX.Element {
 
   return (
     <View style={[styles.container, props.style]}>
-      <iframe ref={frame} title="web page" allow="autoplay; fullscreen" style={FRAME_STYLE} />
+      <iframe ref={frame} title="web page" allow="autoplay; fullscreen" sandbox={FRAME_SANDBOX} style={FRAME_STYLE} />
     </View>
   );
 }

@@ -3,8 +3,8 @@ import vm from 'node:vm';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Log } from '../log';
 import { NULL_REPLY, replyScript } from './bridge_dispatcher';
-import { FakeWebView, pageWindow, settle } from './fake_web_view';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge_script';
+import { FAKE_VIEW_SECRET, FakeWebView, pageWindow, settle } from './fake_web_view';
+import { pageBridgeScript } from './page_bridge_script';
 
 const HOME = 'https://h5.zavo.example/v301/?isApp=1';
 const MERCHANT = 'https://demo.merchant.zavo.example/plan/book';
@@ -110,7 +110,9 @@ describe('wrong argument shapes', () => {
     const view = new FakeWebView(HOME);
     const handler = jest.fn();
     view.controller.addHandler('showMenuToFlutter', handler);
-    view.postRaw(JSON.stringify({ __zavoBridge: 'call', id: 'raw-1', name: 'showMenuToFlutter', args }));
+    view.postRaw(
+      JSON.stringify({ __zavoBridge: 'call', key: FAKE_VIEW_SECRET, id: 'raw-1', name: 'showMenuToFlutter', args }),
+    );
     await settle();
     expect(view.injectedScripts).toEqual([replyScript('raw-1', NULL_REPLY)]);
     expect(handler).not.toHaveBeenCalled();
@@ -199,6 +201,45 @@ describe("pages that are not the app's", () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a frame the app did not script', { unscripted: true }],
+    ['a message with another key', { unscripted: true, senderUrl: HOME }],
+  ])('%s gets null for every call, even where the sender passes the host check', async (_case, options) => {
+    const view = new FakeWebView(HOME, options);
+    const handler = jest.fn(() => ({ version: '1.0.0' }));
+    view.controller.addHandler('versionToFlutter', handler);
+    view.postRaw(JSON.stringify({ __zavoBridge: 'call', id: 'k-1', name: 'versionToFlutter', args: '[]' }));
+    await expect(view.call('versionToFlutter')).resolves.toBeNull();
+    await settle();
+    expect(view.injectedScripts).toContain(replyScript('k-1', NULL_REPLY));
+    expect(handler).not.toHaveBeenCalled();
+    expect(lines.join('\n')).not.toContain(FAKE_VIEW_SECRET);
+  });
+
+  it.each([
+    ['a foreign page', 'https://evil.example/', {}],
+    ['a foreign sub-frame', HOME, { senderUrl: 'https://ads.example/frame.html' }],
+    ['a frame without the key', HOME, { unscripted: true }],
+  ])('console messages from %s are not printed', async (_case, url, options) => {
+    const view = new FakeWebView(url, options);
+    view.evaluate('console.log("forged line")');
+    await settle();
+    expect(view.consoleMessages).toEqual([]);
+  });
+
+  it('a page the app itself opened elsewhere keeps the bridge; where that view moves on, it does not', async () => {
+    const outside = 'https://kf.partner.example/chat?room=1';
+    const view = new FakeWebView(outside, { openedWith: outside });
+    view.controller.addHandler('versionToFlutter', () => ({ version: '1.0.0' }));
+    await expect(view.call('versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
+    view.open('https://kf.partner.example/next');
+    await expect(view.call('versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
+    view.open('https://other.example/');
+    await expect(view.call('versionToFlutter')).resolves.toBeNull();
+    view.open(HOME);
+    await expect(view.call('versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
+  });
+
   it('drops a reply when the page moved to a foreign host while the handler ran', async () => {
     const view = new FakeWebView(HOME);
     const wait = deferred<string>();
@@ -262,6 +303,19 @@ describe('a view that is gone', () => {
 });
 
 describe('controller operations on a live view', () => {
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'intent://x#Intent;end',
+    'not an address',
+  ])('refuses to load %s', async (address) => {
+    const view = new FakeWebView(HOME);
+    await view.controller.loadUrl(address);
+    expect(view.loadedUrls).toEqual([]);
+    expect(view.url).toBe(HOME);
+    expect(lines.some((line) => line.startsWith('web view: refused to load'))).toBe(true);
+  });
+
   it('loads, goes back and runs scripts in the page', async () => {
     const view = new FakeWebView(HOME);
     await expect(view.controller.canGoBack()).resolves.toBe(false);
@@ -293,9 +347,20 @@ describe('the ready announcement', () => {
     const window = pageWindow({ document });
     const heard: boolean[] = [];
     window.addEventListener('ZavoBridgeReady', () => heard.push(typeof window.ZavoBridge === 'object'));
-    vm.runInContext(PAGE_BRIDGE_SCRIPT, vm.createContext(window));
+    vm.runInContext(pageBridgeScript('s'), vm.createContext(window));
     return { heard, contentLoaded: () => documentListeners.forEach((listener) => listener()) };
   }
+
+  it('installs once per document: a second run changes nothing and announces nothing', () => {
+    const window = pageWindow({ document: { readyState: 'complete' } });
+    const heard: unknown[] = [];
+    window.addEventListener('ZavoBridgeReady', () => heard.push(window.ZavoBridge));
+    const context = vm.createContext(window);
+    vm.runInContext(pageBridgeScript('s'), context);
+    vm.runInContext(pageBridgeScript('s'), context);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBe(window.ZavoBridge);
+  });
 
   it("comes at once on a loaded page, and after the page's scripts when installed before them", () => {
     const loaded = pageWith('complete');

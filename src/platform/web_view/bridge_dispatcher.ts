@@ -1,12 +1,14 @@
 import { Log } from '../log';
 import type { BridgeHandler } from '../web_view_types';
-import { MESSAGE_MARK, receiveScript, RESERVED_NAMES, RESERVED_PREFIX } from './page_bridge_script';
+import { KEY_FIELD, MESSAGE_MARK, receiveScript, RESERVED_NAMES, RESERVED_PREFIX } from './page_bridge_script';
 
 /** The reply of every call that gets no value: unknown, reserved, refused, failed. */
 export const NULL_REPLY = 'null';
 
+/** `key` is the view secret the message carried, null when it carried none. */
 export type PageMessage =
-  { kind: 'call'; id: string; name: string; args: string } | { kind: 'console'; level: string; message: string };
+  | { kind: 'call'; key: string | null; id: string; name: string; args: string }
+  | { kind: 'console'; key: string | null; level: string; message: string };
 
 export function isReservedName(name: string): boolean {
   return name.startsWith(RESERVED_PREFIX) || RESERVED_NAMES.includes(name);
@@ -29,14 +31,15 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record = value as Record<string, unknown>;
   const kind = record[MESSAGE_MARK];
+  const key = field(record, KEY_FIELD);
   if (kind === 'call') {
     const id = field(record, 'id');
     const name = field(record, 'name');
     const args = field(record, 'args');
-    return id !== null && name !== null && args !== null ? { kind, id, name, args } : null;
+    return id !== null && name !== null && args !== null ? { kind, key, id, name, args } : null;
   }
   if (kind === 'console') {
-    return { kind, level: field(record, 'level') ?? 'log', message: field(record, 'message') ?? '' };
+    return { kind, key, level: field(record, 'level') ?? 'log', message: field(record, 'message') ?? '' };
   }
   return null;
 }
@@ -61,9 +64,14 @@ export function encodeReply(value: unknown): string {
   }
 }
 
+/** The envelope of one reply, as JSON text. */
+export function replyEnvelope(id: string, replyJson: string): string {
+  return `{"id":${JSON.stringify(id)},"reply":${replyJson}}`;
+}
+
 /** The script that resolves the page's call `id` with the reply (JSON text), passed as a string literal. */
 export function replyScript(id: string, replyJson: string): string {
-  return receiveScript(`{"id":${JSON.stringify(id)},"reply":${replyJson}}`);
+  return receiveScript(replyEnvelope(id, replyJson));
 }
 
 /** The handler registry of one web view, and the dispatch of one call. */

@@ -1,7 +1,7 @@
 import vm from 'node:vm';
 
-import { isAppSender } from './app_hosts';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge_script';
+import { BridgeTrust } from './app_hosts';
+import { pageBridgeScript } from './page_bridge_script';
 import { BridgedWebViewController, type WebViewTransport } from './web_view_controller';
 
 /**
@@ -19,7 +19,17 @@ interface PageBridge {
 export interface OpenOptions {
   /** The address of the frame that posts the messages when it is not the page itself (a sub-frame). */
   senderUrl?: string;
+  /** A frame the app's page script never ran in: it posts on the channel without the view's secret. */
+  unscripted?: boolean;
 }
+
+export interface ViewOptions extends OpenOptions {
+  /** The address the app opened the view with, when its scope keeps the bridge (see `BridgeTrust`). */
+  openedWith?: string;
+}
+
+/** The secret of every fake view; tests may post it as a page script would. */
+export const FAKE_VIEW_SECRET = 'fake-view-secret';
 
 /**
  * A page's global object, as in a browser: `window` is the global itself and an event target, so
@@ -44,6 +54,7 @@ class FakePage {
   constructor(
     readonly url: string,
     post: (text: string) => void,
+    scripted: boolean,
   ) {
     this.window = pageWindow({
       document: { readyState: 'complete' },
@@ -51,7 +62,8 @@ class FakePage {
       ReactNativeWebView: { postMessage: (text: unknown) => post(String(text)) },
     });
     this.context = vm.createContext(this.window);
-    this.run(PAGE_BRIDGE_SCRIPT);
+    // An unscripted frame still gets a bridge object, from a copy of the script with a secret of its own.
+    this.run(pageBridgeScript(scripted ? FAKE_VIEW_SECRET : 'not-the-view-secret'));
   }
 
   run(source: string): unknown {
@@ -73,8 +85,10 @@ export class FakeWebView {
   private readonly history: string[] = [];
   private page: FakePage;
   private alive = true;
+  private readonly trust: BridgeTrust;
 
-  constructor(url: string, options: OpenOptions = {}) {
+  constructor(url: string, options: ViewOptions = {}) {
+    this.trust = new BridgeTrust(options.openedWith ?? '');
     const transport: WebViewTransport = {
       injectScript: (source) => {
         this.injectedScripts.push(source);
@@ -92,7 +106,9 @@ export class FakeWebView {
       },
       isAlive: () => this.alive,
     };
-    this.controller = new BridgedWebViewController(transport, (message) => this.consoleMessages.push(message));
+    this.controller = new BridgedWebViewController(transport, FAKE_VIEW_SECRET, (message) =>
+      this.consoleMessages.push(message),
+    );
     this.history.push(url);
     this.page = this.makePage(url, options);
   }
@@ -137,9 +153,15 @@ export class FakeWebView {
   private makePage(url: string, options: OpenOptions): FakePage {
     const sender = options.senderUrl ?? url;
     // Messages travel asynchronously, as through the real views; promise jobs, so fake timers do not hold them.
-    return new FakePage(url, (text) => {
-      void Promise.resolve().then(() => this.controller.receive(text, () => isAppSender(sender, this.page.url)));
-    });
+    return new FakePage(
+      url,
+      (text) => {
+        void Promise.resolve().then(() =>
+          this.controller.receive(text, () => this.trust.allows(sender, this.page.url)),
+        );
+      },
+      options.unscripted !== true,
+    );
   }
 }
 

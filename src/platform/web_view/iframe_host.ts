@@ -1,6 +1,7 @@
 import { Log } from '../log';
-import { isAppPage, isAppSender } from './app_hosts';
-import { PAGE_BRIDGE_SCRIPT, scriptStringLiteral } from './page_bridge_script';
+import { BridgeTrust, isAppPage } from './app_hosts';
+import { pageBridgeScript, scriptStringLiteral } from './page_bridge_script';
+import { newViewSecret } from './view_secret';
 import { BridgedWebViewController } from './web_view_controller';
 
 /**
@@ -8,7 +9,7 @@ import { BridgedWebViewController } from './web_view_controller';
  * reach into them. The host installs the same page script as the native view (as early as it can:
  * by polling for each new document, at the latest on its load event), gives the page a
  * `ReactNativeWebView` that posts to this window, and answers only messages whose source is this
- * iframe, whose origin is an app origin and whose page is an app page.
+ * iframe, that carry the view's secret, and whose origin and page the view's `BridgeTrust` allows.
  */
 
 export interface IframeEvents {
@@ -41,6 +42,8 @@ export class IframeBridgeHost {
   private depth = 0;
   private poll: ReturnType<typeof setInterval> | null = null;
   private pollStarted = 0;
+  private readonly script: string;
+  private readonly trust: BridgeTrust;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -49,6 +52,9 @@ export class IframeBridgeHost {
     initialUrl: string,
   ) {
     this.requestedUrl = initialUrl;
+    const secret = newViewSecret();
+    this.script = pageBridgeScript(secret);
+    this.trust = new BridgeTrust(new URL(initialUrl, host.location.href).href, host.location.origin);
     this.controller = new BridgedWebViewController(
       {
         injectScript: (source) => this.pageWindow()?.eval(source),
@@ -57,6 +63,7 @@ export class IframeBridgeHost {
         loadUrl: (url) => this.loadUrl(url),
         isAlive: () => this.alive,
       },
+      secret,
       (message) => this.events().onConsoleMessage(message),
     );
   }
@@ -88,7 +95,7 @@ export class IframeBridgeHost {
   private readonly onMessage = (event: MessageEvent): void => {
     if (!this.alive || event.source === null || event.source !== this.iframe.contentWindow) return;
     const origin = event.origin;
-    this.controller.receive(event.data, () => isAppSender(origin, this.pageUrl()));
+    this.controller.receive(event.data, () => this.trust.allows(origin, this.pageUrl()));
   };
 
   private readonly onLoad = (): void => {
@@ -185,7 +192,7 @@ export class IframeBridgeHost {
       page.eval(
         `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (text) { window.parent.postMessage(String(text), ${hostOrigin}); } };`,
       );
-      page.eval(PAGE_BRIDGE_SCRIPT);
+      page.eval(this.script);
       this.installedDocument = document;
     } catch (error) {
       Log.line('web view: the page bridge could not be installed:', error);

@@ -21,11 +21,19 @@ export const RECEIVE_FUNCTION = '__zavoReceive';
 /** The view's own names; a handler can never be registered or called under them. */
 export const RESERVED_NAMES: readonly string[] = [BRIDGE_OBJECT, READY_EVENT, MESSAGE_MARK, RECEIVE_FUNCTION];
 
-/** Plain ES5, so older embedded web views run it. */
-export const PAGE_BRIDGE_SCRIPT = `(function () {
+/** The field of every message that carries the view's secret. */
+export const KEY_FIELD = 'key';
+
+/**
+ * The page script of one view, carrying that view's secret (see view_secret.ts). Plain ES5, so
+ * older embedded web views run it; installing it twice in one document changes nothing.
+ */
+export function pageBridgeScript(secret: string): string {
+  return `(function () {
   'use strict';
   var w = window;
   if (w.${BRIDGE_OBJECT}) return;
+  var key = ${scriptStringLiteral(secret)};
   var P = w.Promise || Promise;
   var stringify = JSON.stringify;
   var parse = JSON.parse;
@@ -37,6 +45,7 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   function post(message) {
     var channel = w.ReactNativeWebView;
     if (!channel || typeof channel.postMessage !== 'function') return false;
+    message.${KEY_FIELD} = key;
     channel.postMessage(stringify(message));
     return true;
   }
@@ -56,14 +65,23 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     });
   }
 
-  function receive(text) {
-    var envelope;
-    try { envelope = parse(String(text)); } catch (e) { return; }
+  function settle(envelope) {
     if (!envelope || typeof envelope.id !== 'string') return;
     var resolve = pending[envelope.id];
     if (typeof resolve !== 'function') return;
     delete pending[envelope.id];
     resolve(envelope.reply === undefined ? null : envelope.reply);
+  }
+
+  // One reply envelope, or a list of them delivered together.
+  function receive(text) {
+    var value;
+    try { value = parse(String(text)); } catch (e) { return; }
+    if (Object.prototype.toString.call(value) === '[object Array]') {
+      for (var k = 0; k < value.length; k += 1) settle(value[k]);
+    } else {
+      settle(value);
+    }
   }
 
   function describe(value) {
@@ -114,6 +132,7 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   }
 })();
 true;`;
+}
 
 /**
  * A JavaScript string literal of the text that is safe anywhere in a script: JSON quoting, plus the

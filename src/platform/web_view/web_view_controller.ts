@@ -1,6 +1,7 @@
 import { Log } from '../log';
 import type { BridgeHandler, WebViewController } from '../web_view_types';
 import { BridgeDispatcher, NULL_REPLY, parsePageMessage, replyScript } from './bridge_dispatcher';
+import { BLANK_PAGE, loadableOrBlank } from './loadable_address';
 
 /** What a concrete view (native or iframe) gives the controller. */
 export interface WebViewTransport {
@@ -20,8 +21,13 @@ export interface WebViewTransport {
 export class BridgedWebViewController implements WebViewController {
   private readonly dispatcher = new BridgeDispatcher();
 
+  /**
+   * `secret` is the one the view's page script carries (see view_secret.ts); a message without it
+   * comes from a frame the app did not script.
+   */
   constructor(
     private readonly transport: WebViewTransport,
+    private readonly secret: string,
     private readonly onConsoleMessage: (message: string) => void = () => undefined,
   ) {}
 
@@ -37,8 +43,11 @@ export class BridgedWebViewController implements WebViewController {
     this.attempt('goBack', () => this.transport.goBack(), undefined);
   }
 
+  /** Loads an address the view may load (see loadable_address.ts); any other loads nothing. */
   async loadUrl(url: string): Promise<void> {
-    this.attempt('loadUrl', () => this.transport.loadUrl(url), undefined);
+    const address = loadableOrBlank(url);
+    if (address === BLANK_PAGE && url !== BLANK_PAGE) return;
+    this.attempt('loadUrl', () => this.transport.loadUrl(address), undefined);
   }
 
   /** Runs the script in the page; the page's result does not come back (null). */
@@ -48,16 +57,23 @@ export class BridgedWebViewController implements WebViewController {
   }
 
   /**
-   * Handles one message posted by the page. `isFromAppPage` tells whether the sender and the page
-   * now shown are the app's own; it is asked again before the reply goes back, since the page may
-   * have navigated away while the handler ran.
+   * Handles one message posted in the view. It counts only when it carries the view's secret and
+   * `isFromAppPage` (asked only then) tells that its sender and the page now shown may use the bridge; that is asked
+   * again before the reply goes back, since the page may have navigated away while the handler ran.
+   * Console messages pass the same checks as calls.
    */
   receive(data: unknown, isFromAppPage: () => boolean): void {
     if (!this.transport.isAlive()) return;
     const message = parsePageMessage(data);
     if (message === null) return;
+    const keyed = message.key === this.secret;
     if (message.kind === 'console') {
-      this.onConsoleMessage(message.message);
+      if (keyed && isFromAppPage()) this.onConsoleMessage(message.message);
+      return;
+    }
+    if (!keyed) {
+      Log.line(`page bridge: "${message.name}" refused: the message does not come from the view's page script`);
+      this.reply(message.id, NULL_REPLY);
       return;
     }
     if (!isFromAppPage()) {

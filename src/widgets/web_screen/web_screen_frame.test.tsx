@@ -264,18 +264,20 @@ describe('load errors', () => {
 });
 
 describe('the back key', () => {
-  it("history first: nothing before the first load stop, then the page's history, then the route", async () => {
-    await renderFrame(ORDER_WEB_SCREEN);
-    const view = lastView();
-    const goBack = jest.spyOn(view.page.controller, 'goBack');
-    const canGoBack = jest.spyOn(view.page.controller, 'canGoBack');
-
+  it('history first: before the first load stop the pushed screen closes (no page to step back in)', async () => {
+    await renderFrame(CUSTOM_WEB_VIEW);
+    const canGoBack = jest.spyOn(lastView().page.controller, 'canGoBack');
     await act(async () => {
       await expect(BackKey.press()).resolves.toBe(false);
     });
     expect(canGoBack).not.toHaveBeenCalled();
-    expect(navigated).toEqual([]);
+    expect(navigated).toEqual([{ type: 'pop' }]);
+  });
 
+  it("history first: once a page loaded, the page's history, then the route", async () => {
+    await renderFrame(ORDER_WEB_SCREEN);
+    const view = lastView();
+    const goBack = jest.spyOn(view.page.controller, 'goBack');
     loadStop(view);
     view.history = true;
     await act(async () => {
@@ -289,13 +291,15 @@ describe('the back key', () => {
     expect(navigated).toEqual([{ type: 'pop' }]);
   });
 
-  it('page script: the training page is asked to go back and never closes', async () => {
+  it('page script: the training page closes before its first load stop, then is asked to go back and never closes', async () => {
     await renderFrame(TRAIN_WEB_SCREEN);
     const view = lastView();
     await act(async () => {
       await BackKey.press();
     });
     expect(view.page.injectedScripts).toEqual([]);
+    expect(navigated).toEqual([{ type: 'pop' }]);
+    navigated.length = 0;
     loadStop(view);
     await act(async () => {
       await expect(BackKey.press()).resolves.toBe(false);

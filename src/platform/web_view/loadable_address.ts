@@ -1,0 +1,35 @@
+import { Log } from '../log';
+
+/**
+ * What a web view may load: http and https addresses, and the blank page. Every address the app
+ * puts into a web view (a screen's first request, a load, a rebuilt view) passes here first, on
+ * every platform, so an address from outside (a server answer, a page's arguments, a push) can
+ * never run script in the app's own origin (`javascript:`) or open a local file.
+ */
+export const BLANK_PAGE = 'about:blank';
+
+const LOADABLE_SCHEMES = new Set(['http:', 'https:']);
+
+export function isLoadableAddress(address: string): boolean {
+  if (address === BLANK_PAGE) return true;
+  try {
+    return LOADABLE_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The address with the values of its "token" and "AppToken" query keys left out, for console lines. */
+export function addressWithoutToken(address: string): string {
+  return address.replace(/([?&](?:App)?[Tt]oken=)[^&#]*/g, '$1');
+}
+
+/**
+ * The address itself when a web view may load it; otherwise the blank page, with a console line
+ * that names what was refused (without its token, and only its start: a script can be long).
+ */
+export function loadableOrBlank(address: string): string {
+  if (address === '' || isLoadableAddress(address)) return address;
+  Log.line(`web view: refused to load "${addressWithoutToken(address).slice(0, 80)}"`);
+  return BLANK_PAGE;
+}
