@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** A class used as the lookup key of a registration (also abstract or with a private constructor). */
 export type Key<T> = { readonly prototype: T; readonly name: string };
@@ -94,29 +94,24 @@ const putByPage = new Set<Key<unknown>>();
  * holds the shared controller before the old page lets go of it.
  */
 export function useController<T>(key: Key<T>, factory?: () => T): T {
-  const held = useRef<{ instance: T; holding: boolean } | null>(null);
-  const take = (): T => {
-    if (factory && !Registry.isRegistered(key)) {
-      Registry.put(key, factory());
-      putByPage.add(key);
-    }
-    return Registry.hold(key);
-  };
-  if (held.current === null) held.current = { instance: take(), holding: true };
+  const [instance] = useState(() => takeHold(key, factory));
+  const holding = useRef(true);
   useEffect(() => {
-    const current = held.current;
-    if (!current) return undefined;
-    // Mounted again after a cleanup (development's double effects): hold again.
-    if (!current.holding) {
-      current.instance = take();
-      current.holding = true;
-    }
+    // Mounted again after a cleanup (development's double effects): hold the same instance again.
+    if (!holding.current) takeHold(key, () => instance);
+    holding.current = true;
     return () => {
-      current.holding = false;
+      holding.current = false;
       Registry.release(key);
     };
-    // The key and factory of one call site do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return held.current.instance;
+  }, [key, instance]);
+  return instance;
+}
+
+function takeHold<T>(key: Key<T>, factory: (() => T) | undefined): T {
+  if (factory && !Registry.isRegistered(key)) {
+    Registry.put(key, factory());
+    putByPage.add(key);
+  }
+  return Registry.hold(key);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,13 +39,18 @@ let navigated: NavAction[];
 let wxInit: jest.SpyInstance;
 
 function FakeAppWebView(props: AppWebViewProps) {
-  const [view] = useState<ShownView>(() => {
-    const made = { props, controller: fakeController() };
-    views.push(made);
-    return made;
+  const view = useRef<ShownView | null>(null);
+  useLayoutEffect(() => {
+    if (view.current === null) {
+      view.current = { props, controller: fakeController() };
+      views.push(view.current);
+    }
+    view.current.props = props;
   });
-  view.props = props;
-  useLayoutEffect(() => view.props.onViewCreated(view.controller), [view]);
+  useLayoutEffect(() => {
+    const made = view.current;
+    if (made) made.props.onViewCreated(made.controller);
+  }, []);
   return <View testID="fake-web-view" />;
 }
 

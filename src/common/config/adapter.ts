@@ -56,6 +56,7 @@ function sane(metrics: WindowMetrics): WindowMetrics | null {
 let source: WindowSource = readDimensions;
 let windowMetrics: WindowMetrics | null = null;
 let screenWidth: number | null = null;
+let windowGiven = false;
 
 function takeWindow(): WindowMetrics | null {
   if (windowMetrics) return windowMetrics;
@@ -89,6 +90,13 @@ export const Adapter = {
     if (checked) windowMetrics = checked;
   },
 
+  /** The app shell's real metrics, taken once; later calls change nothing. */
+  giveWindowOnce(metrics: WindowMetrics): void {
+    if (windowGiven) return;
+    windowGiven = true;
+    Adapter.setWindow(metrics);
+  },
+
   /** Where the window is read at first use when `setWindow` has not been called (tests). */
   setWindowSource(next: WindowSource): void {
     source = next;
@@ -98,6 +106,7 @@ export const Adapter = {
     source = readDimensions;
     windowMetrics = null;
     screenWidth = null;
+    windowGiven = false;
   },
 };
 

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -145,13 +145,12 @@ export function LoginPage() {
       },
     });
   };
-  const latestCheck = useRef(consentCheck);
-  latestCheck.current = consentCheck;
+  const onConsentCheck = useEffectEvent(consentCheck);
 
   // After every build, and each time the page shows again (an agreement page was closed).
-  useEffect(() => latestCheck.current());
+  useEffect(() => onConsentCheck());
   const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('focus', () => latestCheck.current()), [navigation]);
+  useEffect(() => navigation?.addListener('focus', () => onConsentCheck()), [navigation]);
   useEffect(() => () => dialog.current?.close(), []);
 
   const signIn = () => {

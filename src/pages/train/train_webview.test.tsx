@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { observable } from 'mobx';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,13 +33,18 @@ let lines: string[];
 
 // Creation is reported once per view, as the real view does, whatever the later renders pass.
 function FakeAppWebView(props: AppWebViewProps) {
-  const [view] = useState(() => {
-    const made = { page: new FakeWebView(props.initialUrl), props };
-    pages.push(made.page);
-    return made;
+  const view = useRef<{ page: FakeWebView; props: AppWebViewProps } | null>(null);
+  useLayoutEffect(() => {
+    if (view.current === null) {
+      view.current = { page: new FakeWebView(props.initialUrl), props };
+      pages.push(view.current.page);
+    }
+    view.current.props = props;
   });
-  view.props = props;
-  useLayoutEffect(() => view.props.onViewCreated(view.page.controller), [view]);
+  useLayoutEffect(() => {
+    const made = view.current;
+    if (made) made.props.onViewCreated(made.page.controller);
+  }, []);
   return <View testID="fake-web-view" />;
 }
 

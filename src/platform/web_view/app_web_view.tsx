@@ -1,4 +1,4 @@
-import { type JSX, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type JSX, useCallback, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -29,30 +29,109 @@ function nativeOs(): NativeOs {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
-/** One native view: its page script with its own secret, its controller and what it knows of its page. */
-function createSession(
-  url: string,
-  webView: RefObject<WebView | null>,
-  props: RefObject<AppWebViewProps>,
-  alive: RefObject<boolean>,
-) {
-  const secret = newViewSecret();
-  const page = new NativePageTracker(nativeOs(), url);
-  const controller: BridgedWebViewController = new BridgedWebViewController(
-    {
-      injectScript: (source) => webView.current?.injectJavaScript(source),
-      goBack: () => webView.current?.goBack(),
-      canGoBack: () => page.canGoBack,
-      loadUrl: (next) => webView.current?.injectJavaScript(navigationScript(next)),
-      isAlive: () => alive.current,
-    },
-    secret,
-    (message) => props.current.onConsoleMessage?.(controller, message),
-  );
-  return { page, controller, source: { uri: url }, script: pageBridgeScript(secret) };
+/**
+ * One native view: its page script with its own secret, its controller and what it knows of its
+ * page. The view component hands it the latest props after each build (`follow`).
+ */
+class NativeViewSession {
+  readonly controller: BridgedWebViewController;
+  readonly page: NativePageTracker;
+  readonly source: { uri: string };
+  readonly script: string;
+  private props: AppWebViewProps;
+  private view: WebView | null = null;
+  private alive = false;
+
+  constructor(
+    url: string,
+    props: AppWebViewProps,
+    private readonly trust: BridgeTrust,
+    private readonly onProcessGone: (url: string) => void,
+  ) {
+    const secret = newViewSecret();
+    this.props = props;
+    this.page = new NativePageTracker(nativeOs(), url);
+    this.source = { uri: url };
+    this.script = pageBridgeScript(secret);
+    this.controller = new BridgedWebViewController(
+      {
+        injectScript: (source) => this.view?.injectJavaScript(source),
+        goBack: () => this.view?.goBack(),
+        canGoBack: () => this.page.canGoBack,
+        loadUrl: (next) => this.view?.injectJavaScript(navigationScript(next)),
+        isAlive: () => this.alive,
+      },
+      secret,
+      (message) => this.props.onConsoleMessage?.(this.controller, message),
+    );
+  }
+
+  follow(props: AppWebViewProps): void {
+    this.props = props;
+  }
+
+  /** The view is on screen: handlers go in before any of its events reaches JavaScript. */
+  open(): void {
+    this.alive = true;
+    this.props.onViewCreated(this.controller);
+  }
+
+  close(): void {
+    this.alive = false;
+  }
+
+  attach(view: WebView | null): void {
+    this.view = view;
+  }
+
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    if (!this.alive) return;
+    if (this.page.loadStart(event.nativeEvent) === 'pageLoad') this.props.onLoadStart?.(this.controller, this.page.url);
+  };
+
+  readonly onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+    if (!this.alive) return;
+    if (this.page.loadEnd(event.nativeEvent) === 'pageLoad') this.props.onLoadStop?.(this.controller, this.page.url);
+  };
+
+  readonly onError = (event: WebViewErrorEvent): void => {
+    // Keeps the view's own page in place of the library's error view; the screen decides what shows.
+    event.preventDefault();
+    if (!this.alive) return;
+    this.page.loadError(event.nativeEvent);
+    const { url, code, description } = event.nativeEvent;
+    this.props.onLoadError?.(this.controller, url, code, description);
+  };
+
+  readonly onHttpError = (event: WebViewHttpErrorEvent): void => {
+    if (!this.alive) return;
+    const { url, statusCode, description } = event.nativeEvent;
+    this.props.onHttpError?.(this.controller, url, statusCode, description ?? '');
+  };
+
+  readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
+    if (this.alive) this.page.navigationStateChange(navigation);
+  };
+
+  // The message's url is its sender: the frame's address on iOS; on Android the frame's origin, or
+  // the top-level address on web views without WebMessageListener.
+  readonly onMessage = (event: WebViewMessageEvent): void => {
+    const sender = event.nativeEvent.url;
+    this.controller.receive(event.nativeEvent.data, () => {
+      this.page.pageScriptMessage(sender);
+      return this.trust.allows(sender, this.page.url);
+    });
+  };
+
+  readonly onPageProcessGone = (_event: WebViewRenderProcessGoneEvent | WebViewTerminatedEvent): void => {
+    if (!this.alive) return;
+    this.alive = false;
+    Log.line(`web view: the page's process is gone; reloading ${addressWithoutToken(this.page.url)}`);
+    this.onProcessGone(this.page.url);
+  };
 }
 
-interface SessionProps {
+interface SessionViewProps {
   props: AppWebViewProps;
   url: string;
   trust: BridgeTrust;
@@ -61,83 +140,34 @@ interface SessionProps {
 }
 
 /** One life of the native view, from its creation until it unmounts or its page process dies. */
-function NativeViewSession({ props, url, trust, onProcessGone }: SessionProps): JSX.Element {
-  const webView = useRef<WebView>(null);
-  const latest = useRef(props);
-  const alive = useRef(false);
-  const [session] = useState(() => createSession(url, webView, latest, alive));
-  const { page, controller } = session;
-
-  // Declared first: the callbacks below always see the latest props.
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+function NativeView({ props, url, trust, onProcessGone }: SessionViewProps): JSX.Element {
+  const [session] = useState(() => new NativeViewSession(url, props, trust, onProcessGone));
+  // Declared first: the view's events always reach the latest props.
+  useLayoutEffect(() => session.follow(props));
   // Layout effect: handlers are in place before any event of the native view reaches JavaScript.
   useLayoutEffect(() => {
-    alive.current = true;
-    latest.current.onViewCreated(controller);
-    return () => {
-      alive.current = false;
-    };
-  }, [controller]);
-
-  const onLoadStart = (event: WebViewNavigationEvent) => {
-    if (!alive.current) return;
-    if (page.loadStart(event.nativeEvent) === 'pageLoad') latest.current.onLoadStart?.(controller, page.url);
-  };
-  const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
-    if (!alive.current) return;
-    if (page.loadEnd(event.nativeEvent) === 'pageLoad') latest.current.onLoadStop?.(controller, page.url);
-  };
-  const onError = (event: WebViewErrorEvent) => {
-    // Keeps the view's own page in place of the library's error view; the screen decides what shows.
-    event.preventDefault();
-    if (!alive.current) return;
-    page.loadError(event.nativeEvent);
-    const { url: failed, code, description } = event.nativeEvent;
-    latest.current.onLoadError?.(controller, failed, code, description);
-  };
-  const onHttpError = (event: WebViewHttpErrorEvent) => {
-    if (!alive.current) return;
-    const { url: failed, statusCode, description } = event.nativeEvent;
-    latest.current.onHttpError?.(controller, failed, statusCode, description ?? '');
-  };
-  const onNavigationStateChange = (navigation: WebViewNavigation) => {
-    if (alive.current) page.navigationStateChange(navigation);
-  };
-  // The message's url is its sender: the frame's address on iOS; on Android the frame's origin, or
-  // the top-level address on web views without WebMessageListener.
-  const onMessage = (event: WebViewMessageEvent) => {
-    const sender = event.nativeEvent.url;
-    controller.receive(event.nativeEvent.data, () => {
-      page.pageScriptMessage(sender);
-      return trust.allows(sender, page.url);
-    });
-  };
-  const processGone = (_event: WebViewRenderProcessGoneEvent | WebViewTerminatedEvent) => {
-    if (!alive.current) return;
-    alive.current = false;
-    Log.line(`web view: the page's process is gone; reloading ${addressWithoutToken(page.url)}`);
-    onProcessGone(page.url);
-  };
+    session.open();
+    return () => session.close();
+  }, [session]);
+  const attach = useCallback((view: WebView | null) => session.attach(view), [session]);
 
   return (
     <WebView
-      ref={webView}
+      ref={attach}
       source={session.source}
       originWhitelist={ALL_ORIGINS}
       // The same script twice: the before-content injection is not reliable on every Android web
       // view, and the script installs itself once per document.
       injectedJavaScriptBeforeContentLoaded={session.script}
       injectedJavaScript={session.script}
-      onLoadStart={onLoadStart}
-      onLoadEnd={onLoadEnd}
-      onError={onError}
-      onHttpError={onHttpError}
-      onNavigationStateChange={onNavigationStateChange}
-      onMessage={onMessage}
-      onRenderProcessGone={processGone}
-      onContentProcessDidTerminate={processGone}
+      onLoadStart={session.onLoadStart}
+      onLoadEnd={session.onLoadEnd}
+      onError={session.onError}
+      onHttpError={session.onHttpError}
+      onNavigationStateChange={session.onNavigationStateChange}
+      onMessage={session.onMessage}
+      onRenderProcessGone={session.onPageProcessGone}
+      onContentProcessDidTerminate={session.onPageProcessGone}
       allowFileAccessFromFileURLs
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
@@ -169,15 +199,7 @@ export function AppWebView(props: AppWebViewProps): JSX.Element {
   const [life, setLife] = useState<Life>({ generation: 0, url: opened.url });
   const rebuild = (url: string) =>
     setLife((previous) => ({ generation: previous.generation + 1, url: loadableOrBlank(url) }));
-  return (
-    <NativeViewSession
-      key={life.generation}
-      props={props}
-      url={life.url}
-      trust={opened.trust}
-      onProcessGone={rebuild}
-    />
-  );
+  return <NativeView key={life.generation} props={props} url={life.url} trust={opened.trust} onProcessGone={rebuild} />;
 }
 
 const styles = StyleSheet.create({

@@ -15,12 +15,19 @@ export function isOnline(result: Connectivity): boolean {
 
 export class ConnectivityGate {
   /** Last known connectivity; read at the next rebuild, a change alone does not rebuild. */
-  online = false;
+  private online = false;
+  /** Whether the screen is on screen; a first check that ends after it closed changes nothing. */
+  private mounted = false;
 
-  constructor(
-    private readonly printsUnknown: boolean,
-    private readonly isMounted: () => boolean,
-  ) {}
+  constructor(private readonly printsUnknown: boolean) {}
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
 
   /**
    * The first check. A failing connectivity service is printed and counts as offline, so the error
@@ -34,13 +41,30 @@ export class ConnectivityGate {
     } catch (error) {
       Log.line(`错误信息   ${describe(error)}`);
     }
-    if (this.isMounted()) await this.updateConnectionStatus(result);
+    if (this.mounted) await this.updateConnectionStatus(result);
   }
 
   async updateConnectionStatus(result: Connectivity): Promise<void> {
     this.online = isOnline(result);
     if (!this.online && this.printsUnknown) Log.line('Unknown');
   }
+
+  /** What the last check or change said. */
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  /** The reload's own check decides too. */
+  setOnline(online: boolean): void {
+    this.online = online;
+  }
+
+  /**
+   * For `useSyncExternalStore`: a build reads the last known state, and no change alone asks for a
+   * build (a lost connection shows at the next one).
+   */
+  readonly subscribeToBuilds = (): (() => void) => () => undefined;
+  readonly snapshot = (): boolean => this.online;
 
   /** The reload check: false, with the offline message, when there is no connection. */
   async getNet(): Promise<boolean> {

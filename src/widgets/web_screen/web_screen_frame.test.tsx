@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
-import { type ReactElement, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,19 +54,23 @@ let connectivityListeners: ((state: Connectivity) => void)[];
 let login: { isHide: boolean };
 
 function FakeAppWebView(props: AppWebViewProps) {
-  const [view] = useState<ShownView>(() => {
-    const made: ShownView = { page: new FakeWebView(props.initialUrl), props, history: false };
-    const { controller } = made.page;
-    // The fake page has no history of its own here; the test decides.
-    controller.canGoBack = async () => made.history;
-    views.push(made);
-    return made;
-  });
-  view.props = props;
+  const view = useRef<ShownView | null>(null);
   useLayoutEffect(() => {
-    view.props.onViewCreated(view.page.controller);
-    return () => view.page.destroy();
-  }, [view]);
+    if (view.current === null) {
+      const made: ShownView = { page: new FakeWebView(props.initialUrl), props, history: false };
+      // The fake page has no history of its own here; the test decides.
+      made.page.controller.canGoBack = async () => made.history;
+      views.push(made);
+      view.current = made;
+    }
+    view.current.props = props;
+  });
+  useLayoutEffect(() => {
+    const made = view.current;
+    if (!made) return undefined;
+    made.props.onViewCreated(made.page.controller);
+    return () => made.page.destroy();
+  }, []);
   return <View testID="fake-web-view" />;
 }
 

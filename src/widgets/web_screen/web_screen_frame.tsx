@@ -1,4 +1,12 @@
-import { type ComponentType, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,9 +23,10 @@ import { historyFirstBack, pageScriptBack } from './back_rules';
 import { showBridgeAlert } from './bridge_alert';
 import { ConnectivityGate } from './connectivity_gate';
 import { ControllerScope, type ScreenControllers } from './controller_scope';
+import { initialFrameState, nextFrameState } from './frame_state';
 import type { HandlerContext } from './handler_context';
 import { registerHandlers } from './handlers/catalogue';
-import { type CapturedInsets, PageAddress } from './page_address';
+import { type CapturedInsets, insetText, PageAddress } from './page_address';
 import type { ScreenDefinition } from './screen_definitions';
 import { WebScreenAppBar, type WebScreenAppBarSpec } from './web_screen_app_bar';
 
@@ -49,8 +58,6 @@ export interface WebScreenFrameProps {
   /** The embedded view; tests pass a fake. */
   webViewComponent?: ComponentType<AppWebViewProps>;
 }
-
-type Phase = { kind: 'pending' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
 
 /**
  * The frame every web screen is made of: app bar (page frame), connectivity gate, error page,
@@ -90,47 +97,55 @@ function useCover(enabled: boolean) {
   };
 }
 
+/** The view controller of a tab's screen goes into its handle in `Global` at every load stop. */
+function publish(handle: ScreenDefinition['publishes'], controller: WebViewController): void {
+  if (handle !== null) Global[handle] = controller;
+}
+
+/** The lines every build of some screens prints. */
+function printBuildLines(definition: ScreenDefinition, url: string, insets: CapturedInsets): void {
+  if (definition.buildPrintsInsets) Log.line(`btmH1: ${insetText(insets.bottom)}; topH: ${insetText(insets.top)}`);
+  if (definition.buildLine !== null) Log.line(`${definition.buildLine}${PageAddress.withoutToken(url)}`);
+}
+
 function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) {
   const { definition, url, controllers } = props;
   const WebViewComponent = props.webViewComponent ?? AppWebView;
+  // Handlers outlive the build that registered them; they ask the latest props.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
-  const mounted = useRef(false);
-  const [gate] = useState(() => new ConnectivityGate(definition.printsUnknown, () => mounted.current));
+  const [gate] = useState(() => new ConnectivityGate(definition.printsUnknown));
+  const online = useSyncExternalStore(gate.subscribeToBuilds, gate.snapshot);
   const gated = definition.connectivity !== 'none';
-  const [phase, setPhase] = useState<Phase>(gated ? { kind: 'pending' } : { kind: 'ready' });
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [viewGeneration, setViewGeneration] = useState(0);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [state, dispatch] = useReducer(nextFrameState, gated, initialFrameState);
   const cover = useCover(definition.cover);
   const viewController = useRef<WebViewController | null>(null);
 
   // Captured at every build; a new web view's handlers keep the values of the build that made it.
   const insets: CapturedInsets = { top: useSafeAreaInsets().top, bottom: StorageUtil.getBtmHeight() };
-  const latestInsets = useRef(insets);
-  latestInsets.current = insets;
-  if (definition.buildPrintsInsets) Log.line(`btmH1: ${String(insets.bottom)}; topH: ${insets.top}`);
-  if (definition.buildLine !== null) Log.line(`${definition.buildLine}${PageAddress.withoutToken(url)}`);
+  useLayoutEffect(() => printBuildLines(definition, url, insets));
 
   useEffect(() => {
-    mounted.current = true;
+    gate.mount();
     let stopListening: (() => void) | null = null;
     if (definition.connectivity !== 'none') {
       gate.initConnectivity().then(
-        () => setPhase({ kind: 'ready' }),
-        (error: unknown) => setPhase({ kind: 'failed', error }),
+        () => dispatch({ type: 'checked' }),
+        (error: unknown) => dispatch({ type: 'checkFailed', error }),
       );
       if (definition.connectivity === 'listened') stopListening = gate.listen();
     }
     return () => {
-      mounted.current = false;
+      gate.unmount();
       stopListening?.();
     };
   }, [gate, definition.connectivity]);
 
   const handle: FrameHandle = {
-    markLoadFailed: () => setLoadFailed(true),
+    markLoadFailed: () => dispatch({ type: 'loadFailed' }),
     viewController: () => viewController.current,
   };
 
@@ -142,12 +157,10 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
   });
 
   const retry = async () => {
-    const online = await gate.getNet();
-    gate.online = online;
-    setLoadFailed(false);
-    // A new web view: it loads the first request again and registers its handlers again.
-    if (online) setViewGeneration((generation) => generation + 1);
-    rebuild();
+    const nowOnline = await gate.getNet();
+    gate.setOnline(nowOnline);
+    // When online, a new web view: it loads the first request again and registers its handlers again.
+    dispatch({ type: 'retried', online: nowOnline });
   };
 
   const onViewCreated = (controller: WebViewController) => {
@@ -156,7 +169,7 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
       definition,
       login: controllers.login,
       mine: controllers.mine,
-      insets: { ...latestInsets.current },
+      insets: { ...insets },
       viewController: () => viewController.current,
       showDialog: showBridgeAlert,
       setPageTitle: (title) => latest.current.onPageTitle?.(title),
@@ -167,7 +180,7 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
 
   const onLoadStop = (controller: WebViewController, stoppedUrl: string) => {
     viewController.current = controller;
-    if (definition.publishes !== null) Global[definition.publishes] = controller;
+    publish(definition.publishes, controller);
     if (definition.cover) cover.remove();
     latest.current.onLoadStop?.(handle, stoppedUrl);
   };
@@ -176,9 +189,9 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
     definition.loadErrors === 'errorPage'
       ? {
           onLoadError: (_controller, _url, code) => {
-            if (!definition.ignoredErrorCodes.includes(code)) setLoadFailed(true);
+            if (!definition.ignoredErrorCodes.includes(code)) dispatch({ type: 'loadFailed' });
           },
-          onHttpError: () => setLoadFailed(true),
+          onHttpError: () => dispatch({ type: 'loadFailed' }),
         }
       : definition.loadErrors === 'printed'
         ? {
@@ -188,9 +201,9 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
         : {};
 
   const body = (() => {
-    if (gated && phase.kind === 'pending') return <Text>{LOADING_TEXT}</Text>;
-    if (phase.kind === 'failed') return <Text>{`Error: ${describe(phase.error)}`}</Text>;
-    if (loadFailed || (gated && !gate.online)) {
+    if (state.phase === 'checking') return <Text>{LOADING_TEXT}</Text>;
+    if (state.phase === 'checkFailed') return <Text>{`Error: ${describe(state.error)}`}</Text>;
+    if (state.loadFailed || (gated && !online)) {
       const page = <DefaultPage onReload={() => void retry()} />;
       if (!definition.errorPageStrip) return page;
       return (
@@ -204,7 +217,7 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
     return (
       <View style={styles.fill}>
         <WebViewComponent
-          key={viewGeneration}
+          key={state.viewGeneration}
           initialUrl={firstRequest}
           hooks={{ urlLoading: definition.webView.urlLoading, ajaxInterception: definition.webView.ajaxInterception }}
           dragRecognizers={definition.webView.dragRecognizers}
