@@ -1,0 +1,215 @@
+/**
+ * The nine web screens over what the native web view really sends (the fake of
+ * react-native-webview replays the library's Android and iOS event sequences).
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import { observable } from 'mobx';
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  loadPage,
+  NATIVE_SEQUENCES,
+  type NativePlatform,
+  type NativeStep,
+  type NativeWebView,
+  replay,
+  webViewMock,
+} from '../../../__mocks__/react-native-webview';
+import { Global } from '../../common/config/global';
+import { LoginController } from '../../pages/login/login_controller';
+import { resetPage as ResetPage } from '../../pages/login/reset_page';
+import { MineController } from '../../pages/mine/mine_controller';
+import { OrderController } from '../../pages/order/controller/order_controller';
+import { TrainWebScreen } from '../../pages/train/train_webview';
+import { BackKey } from '../../platform/back_key';
+import { type NavAction, Navigation } from '../../platform/navigation';
+import { resetPortsForTests, setPorts } from '../../platform/ports';
+import { Registry } from '../../platform/registry';
+import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
+import { settle } from '../../platform/web_view/fake_web_view';
+import { CustomWebView } from '../custom_webview';
+import { WebViewScreen } from '../home_webview';
+import { LinkWebView } from '../link_webview';
+import { OrderWebScreen } from '../order_webview';
+import { ProductWebScreen } from '../product_webview';
+import { serviceView as ServiceView } from '../service_webview';
+import { withdrawalWebScreen as WithdrawalWebScreen } from '../withdrawal_webview';
+import { type ScreenDefinition, SCREEN_DEFINITIONS, type ScreenName } from './screen_definitions';
+
+let mockParams: Record<string, unknown> = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'route-1', name: 'screen', params: mockParams }),
+}));
+
+const PAGE = `${Global.h5Server()}list?isApp=1&token=tok-5566`;
+const NEXT = `${Global.h5Server()}list/detail?id=9`;
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, bottom: 0, left: 0, right: 0 } };
+
+/** Each screen as its callers build it, with the page address of its first request. */
+const SCREENS: Record<ScreenName, () => ReactElement> = {
+  WebViewScreen: () => <WebViewScreen url={PAGE} />,
+  resetPage: () => <ResetPage />,
+  CustomWebView: () => <CustomWebView />,
+  LinkWebView: () => <LinkWebView />,
+  OrderWebScreen: () => <OrderWebScreen url={PAGE} />,
+  ProductWebScreen: () => <ProductWebScreen url={PAGE} />,
+  serviceView: () => <ServiceView />,
+  withdrawalWebScreen: () => <WithdrawalWebScreen />,
+  TrainWebScreen: () => <TrainWebScreen url={PAGE} />,
+};
+
+let navigated: NavAction[];
+let lines: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  lines = captureLog();
+  webViewMock.reset();
+  resetPortsForTests();
+  setPorts({ connectivity: { current: async () => 'wifi', subscribe: () => () => undefined } });
+  Registry.reset();
+  await installMemoryStore({ token: 'tok-5566', btmHeight: 34 });
+  Registry.put(LoginController, observable({ isHide: false }) as unknown as LoginController);
+  Registry.put(MineController, observable({ isHide: false }) as unknown as MineController);
+  Registry.put(OrderController, new OrderController());
+  // A page pushed over the tab frame: a pop would show.
+  navigated = attachFakeNavigator({ route: 'screen', routeCount: 2 });
+  BackKey.resetForTests();
+  BackKey.setFocusedRouteSource(() => 'route-1');
+  mockParams = { url: PAGE, title: '标题', showAppBar: true, template: 'blue' };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  Navigation.resetForTests();
+});
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await settle();
+  });
+}
+
+async function showScreen(name: ScreenName): Promise<NativeWebView> {
+  render(<SafeAreaProvider initialMetrics={METRICS}>{SCREENS[name]()}</SafeAreaProvider>);
+  await flush();
+  return webViewMock.last();
+}
+
+function run(view: NativeWebView, steps: readonly NativeStep[]): void {
+  act(() => replay(view, steps));
+}
+
+async function seconds(count: number): Promise<void> {
+  act(() => jest.advanceTimersByTime(count * 1000));
+  await flush();
+}
+
+/** What the page receives from "versionToFlutter", called as a business page calls it. */
+async function versionReply(view: NativeWebView): Promise<unknown> {
+  let reply: unknown = 'no reply';
+  await act(async () => {
+    const call = view.page().call('versionToFlutter');
+    await settle();
+    reply = await call;
+  });
+  return reply;
+}
+
+const ANSWER = { version: '0.0.0' };
+const errorPageShows = () => screen.queryByTestId('default-page') !== null;
+
+const cases = (Object.keys(SCREENS) as ScreenName[]).flatMap((name) =>
+  (['android', 'ios'] as NativePlatform[]).map((platform) => [name, platform] as const),
+);
+
+describe.each(cases)('%s on %s', (name, platform) => {
+  const definition: ScreenDefinition = SCREEN_DEFINITIONS[name];
+  const sequences = NATIVE_SEQUENCES[platform];
+  const address = name === 'resetPage' ? expect.stringContaining(PAGE) : PAGE;
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', platform));
+
+  it('a full load: the page answers; an in-page history change and 31 s later: no error page, no pop', async () => {
+    const view = await showScreen(name);
+    expect(view.props.source).toEqual({ uri: address });
+    run(view, sequences.fullLoad(view.url || (view.props.source as { uri: string }).uri));
+    await expect(versionReply(view)).resolves.toEqual(ANSWER);
+
+    run(view, sequences.inPageHistoryChange(NEXT));
+    run(view, sequences.fragmentChange(`${NEXT}#part`));
+    await seconds(31);
+    expect(errorPageShows()).toBe(false);
+    expect(navigated).toEqual([]);
+    await expect(versionReply(view)).resolves.toEqual(ANSWER);
+  });
+
+  it('a load that never finishes', async () => {
+    const view = await showScreen(name);
+    run(view, sequences.loadThatHangs(PAGE));
+    await seconds(31);
+    // Only the home screen watches its loads: after 30 s its error page shows and the pushed page closes.
+    const watched = name === 'WebViewScreen';
+    expect(errorPageShows()).toBe(watched);
+    expect(navigated).toEqual(watched ? [{ type: 'pop' }] : []);
+  });
+
+  it.each(['loadError', 'httpError'] as const)('a %s', async (sequence) => {
+    const view = await showScreen(name);
+    run(view, sequences[sequence](PAGE));
+    await flush();
+    expect(errorPageShows()).toBe(definition.loadErrors === 'errorPage');
+    if (definition.loadErrors === 'printed') {
+      expect(lines.some((line) => /^-?\d+ ---- /.test(line))).toBe(true);
+    }
+    // The library's own error view never replaces the page.
+    expect(view.showsLibraryErrorView).toBe(false);
+  });
+
+  it('a cancelled navigation leaves the page answering', async () => {
+    const view = await showScreen(name);
+    loadPage(view, PAGE);
+    run(view, sequences.cancelledNavigation('https://elsewhere.example/file.zip'));
+    await flush();
+    expect(errorPageShows()).toBe(false);
+    await expect(versionReply(view)).resolves.toEqual(ANSWER);
+  });
+
+  it('a gone page process brings the same address back in a new view that answers', async () => {
+    const view = await showScreen(name);
+    act(() => loadPage(view, PAGE));
+    run(view, sequences.inPageHistoryChange(NEXT));
+    run(view, sequences.processGone());
+    await flush();
+    const rebuilt = webViewMock.last();
+    expect(rebuilt).not.toBe(view);
+    expect(rebuilt.props.source).toEqual({ uri: NEXT });
+    run(rebuilt, sequences.fullLoad(NEXT));
+    await expect(versionReply(rebuilt)).resolves.toEqual(ANSWER);
+    expect(errorPageShows()).toBe(false);
+  });
+
+  it('a page whose before-content script did not run still answers', async () => {
+    const view = await showScreen(name);
+    run(view, sequences.beforeContentMissed(PAGE));
+    await expect(versionReply(view)).resolves.toEqual(ANSWER);
+  });
+
+  it("a message without the view's secret gets null, even with the top-level address as its sender", async () => {
+    const view = await showScreen(name);
+    view.webMessageListener = false;
+    act(() => loadPage(view, PAGE));
+    const frame = view.addFrame('https://ads.example/frame.html');
+    await act(async () => {
+      frame.post(JSON.stringify({ __zavoBridge: 'call', id: 'f.1', name: 'versionToFlutter', args: '[]' }));
+      await settle();
+    });
+    const replies = view.injectedScripts.filter((script) => script.includes('f.1'));
+    expect(replies).toHaveLength(1);
+    expect(replies[0]).toContain('\\"reply\\":null');
+    expect(lines.some((line) => line.startsWith('versionToFlutter'))).toBe(false);
+  });
+});
