@@ -1,4 +1,4 @@
-/** What one part of the check read (printed as is) and what it found wrong. */
+/** What one step of the check read (printed as is) and what it found wrong. */
 export interface Check {
   facts: string[];
   violations: string[];
