@@ -20,6 +20,30 @@ const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_CRASH_APP_ID_IOS',
 ] as const;
 
+/**
+ * Declared by the template or by linked libraries (push, WeChat, file transfer, media, network
+ * details) but used by no screen; each is removed from the merged Android manifest, whatever
+ * declares it. The app uses the network, the camera, saving to the gallery and push only.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.GET_TASKS',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.hihonor.android.launcher.permission.CHANGE_BADGE',
+  'com.vivo.notification.permission.BADGE_ICON',
+];
+
 function developmentValues(): Record<string, string> {
   const file = path.join(__dirname, '.env');
   if (!fs.existsSync(file)) return {};
@@ -53,9 +77,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
-    android: { package: 'com.zavo.app' },
+    android: { package: 'com.zavo.app', blockedPermissions: BLOCKED_ANDROID_PERMISSIONS },
     ios: { bundleIdentifier: 'com.zavo.app', supportsTablet: false },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['./plugins/with_push_and_wechat.js'],
+    plugins: [
+      // Photos only, never video: no microphone on either platform.
+      ['expo-camera', { recordAudioAndroid: false, microphonePermission: false }],
+      // The app only adds images to the gallery (write-only), which Android 13 and later allow
+      // without a media permission and iOS with the add-only text.
+      ['expo-media-library', { granularPermissions: [], photosPermission: false }],
+      './plugins/with_push_and_wechat.js',
+    ],
   };
 };

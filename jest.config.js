@@ -10,7 +10,7 @@ module.exports = {
   projects: [
     {
       displayName: 'logic',
-      roots: ['<rootDir>/src', '<rootDir>/e2e'],
+      roots: ['<rootDir>/src', '<rootDir>/e2e', '<rootDir>/scripts', '<rootDir>/plugins'],
       testEnvironment: 'node',
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.test\\.ts$'],
