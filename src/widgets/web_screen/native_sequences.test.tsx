@@ -36,7 +36,7 @@ import { OrderWebScreen } from '../order_webview';
 import { ProductWebScreen } from '../product_webview';
 import { serviceView as ServiceView } from '../service_webview';
 import { withdrawalWebScreen as WithdrawalWebScreen } from '../withdrawal_webview';
-import { type ScreenDefinition, SCREEN_DEFINITIONS, type ScreenName } from './screen_definitions';
+import { SCREEN_DEFINITIONS, type ScreenDefinition, type ScreenName } from './screen_definitions';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
