@@ -121,8 +121,19 @@ export class BridgeTrust {
     this.scope = scopeOf(openedWith, sharedOrigin);
   }
 
+  // A burst of calls asks about the same sender and page each time.
+  private last: { sender: unknown; page: unknown; answer: boolean } | null = null;
+
   /** True when a message from this sender, while the view shows this page, may use the bridge. */
   allows(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): boolean {
+    const last = this.last;
+    if (last !== null && last.sender === senderAddressOrOrigin && last.page === pageAddress) return last.answer;
+    const answer = this.decide(senderAddressOrOrigin, pageAddress);
+    this.last = { sender: senderAddressOrOrigin, page: pageAddress, answer };
+    return answer;
+  }
+
+  private decide(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): boolean {
     if (isAppSender(senderAddressOrOrigin, pageAddress)) return true;
     const scope = this.scope;
     if (scope === null) return false;

@@ -75,6 +75,14 @@ describe('page calls', () => {
     expect(reserved).not.toHaveBeenCalled();
   });
 
+  it('delivers the replies that are ready together in one script, each to its own call', async () => {
+    const view = new FakeWebView(HOME);
+    view.controller.addHandler('echo', (value) => value);
+    const replies = await Promise.all([1, 2, 3].map((n) => view.call('echo', n)));
+    expect(replies).toEqual([1, 2, 3]);
+    expect(view.injectedScripts).toHaveLength(1);
+  });
+
   it('answers overlapping calls by their own ids', async () => {
     const view = new FakeWebView(HOME);
     const waits = [deferred<string>(), deferred<string>(), deferred<string>()];
@@ -211,7 +219,8 @@ describe("pages that are not the app's", () => {
     view.postRaw(JSON.stringify({ __zavoBridge: 'call', id: 'k-1', name: 'versionToFlutter', args: '[]' }));
     await expect(view.call('versionToFlutter')).resolves.toBeNull();
     await settle();
-    expect(view.injectedScripts).toContain(replyScript('k-1', NULL_REPLY));
+    // Delivered with the other refused call's reply, in one script.
+    expect(view.injectedScripts.join('\n')).toContain(JSON.stringify('{"id":"k-1","reply":null}').slice(1, -1));
     expect(handler).not.toHaveBeenCalled();
     expect(lines.join('\n')).not.toContain(FAKE_VIEW_SECRET);
   });

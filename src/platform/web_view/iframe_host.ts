@@ -1,6 +1,6 @@
 import { Log } from '../log';
 import { BridgeTrust, isAppPage } from './app_hosts';
-import { pageBridgeScript, scriptStringLiteral } from './page_bridge_script';
+import { pageBridgeScript, RECEIVE_FUNCTION, receiveScript, scriptStringLiteral } from './page_bridge_script';
 import { newViewSecret } from './view_secret';
 import { BridgedWebViewController } from './web_view_controller';
 
@@ -24,6 +24,7 @@ type PageWindow = Window & {
   eval(source: string): unknown;
   navigation?: { canGoBack?: boolean; back?: () => unknown };
   ZavoBridge?: unknown;
+  [RECEIVE_FUNCTION]?: unknown;
 };
 
 // Scroll bars stay hidden, as on the native views.
@@ -62,6 +63,7 @@ export class IframeBridgeHost {
         canGoBack: () => this.canGoBack(),
         loadUrl: (url) => this.loadUrl(url),
         isAlive: () => this.alive,
+        deliverReplies: (text) => this.deliverReplies(text),
       },
       secret,
       (message) => this.events().onConsoleMessage(message),
@@ -133,6 +135,14 @@ export class IframeBridgeHost {
     }
     if (sameOrigin || isAppPage(url)) this.events().onLoadError(url, -1, 'the page could not be loaded');
     this.events().onLoadStop(url);
+  }
+
+  /** A direct call of the page's receiving function (same origin): no script to compile per reply. */
+  private deliverReplies(text: string): void {
+    const page = this.pageWindow();
+    const receive = page?.[RECEIVE_FUNCTION];
+    if (typeof receive === 'function') receive.call(page, text);
+    else page?.eval(receiveScript(text));
   }
 
   private pageWindow(): PageWindow | null {

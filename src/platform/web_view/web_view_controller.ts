@@ -1,7 +1,8 @@
 import { Log } from '../log';
 import type { BridgeHandler, WebViewController } from '../web_view_types';
-import { BridgeDispatcher, NULL_REPLY, parsePageMessage, replyScript } from './bridge_dispatcher';
+import { BridgeDispatcher, NULL_REPLY, parsePageMessage, replyEnvelope } from './bridge_dispatcher';
 import { BLANK_PAGE, loadableOrBlank } from './loadable_address';
+import { receiveScript } from './page_bridge_script';
 
 /** What a concrete view (native or iframe) gives the controller. */
 export interface WebViewTransport {
@@ -12,6 +13,11 @@ export interface WebViewTransport {
   loadUrl(url: string): void;
   /** False once the view is gone. */
   isAlive(): boolean;
+  /**
+   * Hands the page its replies: the JSON text of one envelope or of a list of them. Without it
+   * they go in as one script, the reply text a string literal in it.
+   */
+  deliverReplies?(text: string): void;
 }
 
 /**
@@ -20,6 +26,8 @@ export interface WebViewTransport {
  */
 export class BridgedWebViewController implements WebViewController {
   private readonly dispatcher = new BridgeDispatcher();
+  /** Replies that are ready, delivered together once the current work is done. */
+  private readonly outbox: string[] = [];
 
   /**
    * `secret` is the one the view's page script carries (see view_secret.ts); a message without it
@@ -87,7 +95,24 @@ export class BridgedWebViewController implements WebViewController {
   }
 
   private reply(id: string, replyJson: string): void {
-    this.attempt('reply', () => this.transport.injectScript(replyScript(id, replyJson)), undefined);
+    this.outbox.push(replyEnvelope(id, replyJson));
+    if (this.outbox.length === 1) void Promise.resolve().then(() => this.deliverReplies());
+  }
+
+  // Replies finished in one turn of the event loop reach the page in one delivery: a burst of calls
+  // costs one script evaluation rather than one each.
+  private deliverReplies(): void {
+    const envelopes = this.outbox.splice(0);
+    if (envelopes.length === 0) return;
+    const text = envelopes.length === 1 ? (envelopes[0] ?? '') : `[${envelopes.join(',')}]`;
+    this.attempt(
+      'reply',
+      () =>
+        this.transport.deliverReplies
+          ? this.transport.deliverReplies(text)
+          : this.transport.injectScript(receiveScript(text)),
+      undefined,
+    );
   }
 
   private attempt<T>(what: string, action: () => T, whenGone: T): T {

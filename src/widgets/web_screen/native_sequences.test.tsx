@@ -171,7 +171,7 @@ describe.each(cases)('%s on %s', (name, platform) => {
 
   it('a cancelled navigation leaves the page answering', async () => {
     const view = await showScreen(name);
-    loadPage(view, PAGE);
+    act(() => loadPage(view, PAGE));
     run(view, sequences.cancelledNavigation('https://elsewhere.example/file.zip'));
     await flush();
     expect(errorPageShows()).toBe(false);
