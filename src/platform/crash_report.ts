@@ -82,7 +82,7 @@ export const CrashReport = {
         // Fall through to the console.
       }
     }
-    Log.line(where ? `uncaught error in ${where}:` : 'uncaught error:', reported);
+    Log.line(where ? `error in ${where}:` : 'uncaught error:', reported);
   },
 
   dispose(): void {
