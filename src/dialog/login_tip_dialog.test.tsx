@@ -42,22 +42,26 @@ function openOverHost(onAgreed = jest.fn()) {
 }
 
 describe('LoginTipDialog', () => {
-  it('shows the texts; neither the barrier nor the back key closes it', () => {
-    const { handle } = openOverHost();
+  it('shows the texts; the barrier keeps it, the back key closes it without storing consent', () => {
+    const onDismiss = jest.fn();
+    render(<OverlayHost />);
+    let handle: ReturnType<typeof openLoginTipDialog> | undefined;
+    act(() => {
+      handle = openLoginTipDialog({ onAgreed: jest.fn() }, onDismiss);
+    });
     expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
     expect(screen.getByText(CONSENT_TEXT)).toBeTruthy();
-    expect(Overlays.dialogs[0]).toMatchObject({
-      placement: 'center',
-      barrierDismissible: false,
-      backDismissible: false,
-    });
 
     fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(handle?.isOpen()).toBe(true);
+
     act(() => {
       expect(Overlays.handleBack()).toBe(true);
     });
-    expect(handle.isOpen()).toBe(true);
-    expect(screen.getByTestId('login-tip-dialog')).toBeTruthy();
+    expect(handle?.isOpen()).toBe(false);
+    expect(screen.queryByTestId('login-tip-dialog')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(StorageUtil.getIsShowTip()).toBe(false);
   });
 
   it('"同意" without the tick shows the toast and keeps the dialog; with it, stores consent and closes', () => {

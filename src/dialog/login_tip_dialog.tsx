@@ -95,7 +95,10 @@ export interface LoginTipDialogHandle {
   isOpen(): boolean;
 }
 
-/** Opens the consent dialog over the page; neither the barrier nor the back key closes it. */
+/**
+ * Opens the consent dialog over the page. The barrier does not close it; the back key does, like
+ * any dialog's, and stores nothing, so the page asks again the next time it is built.
+ */
 export function openLoginTipDialog(
   props: Omit<LoginTipDialogProps, 'onClose'>,
   onDismiss?: () => void,
@@ -105,7 +108,7 @@ export function openLoginTipDialog(
   close = Overlays.openDialog({
     placement: 'center',
     barrierDismissible: false,
-    backDismissible: false,
+    backDismissible: true,
     content,
     onDismiss,
   });

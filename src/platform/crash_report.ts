@@ -71,7 +71,8 @@ export const CrashReport = {
     }
   },
 
-  report(error: unknown, isFatal: boolean): void {
+  /** `where` names the part of the app that failed (a page or tab), for the console line. */
+  report(error: unknown, isFatal: boolean, where?: string): void {
     const reported = asError(error);
     if (initialised && nativeModule) {
       try {
@@ -81,7 +82,7 @@ export const CrashReport = {
         // Fall through to the console.
       }
     }
-    Log.line('uncaught error:', reported);
+    Log.line(where ? `error in ${where}:` : 'uncaught error:', reported);
   },
 
   dispose(): void {

@@ -12,6 +12,7 @@ import { BackHandler, Platform } from 'react-native';
 import { BackKey } from './back_key';
 import { ENTRANCE_ROUTE, type NavAction, Navigation, type NavigatorPort } from './navigation';
 import { Overlays } from './overlays';
+import { withPageBoundary } from './page_boundary';
 import type { RouteObserver } from './route_observer';
 
 /** Every page the root stack can show, by route name, each given when its route first shows. */
@@ -87,7 +88,7 @@ export function AppNavigator({ routes, theme, routeObserver }: Props) {
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
         {Object.entries(routes).map(([name, getComponent]) => (
-          <Stack.Screen key={name} name={name} getComponent={getComponent} />
+          <Stack.Screen key={name} name={name} getComponent={() => withPageBoundary(getComponent(), name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -35,22 +35,48 @@ test('snack bars show one at a time for their duration', () => {
   expect(Overlays.snackbars).toHaveLength(0);
 });
 
-test('the back key closes a dismissible dialog and is swallowed by one that must be answered', () => {
-  const dismissed = jest.fn();
-  Overlays.openDialog({
-    placement: 'bottom',
-    barrierDismissible: true,
-    backDismissible: true,
-    content: null,
-    onDismiss: dismissed,
+describe('the back key over the overlays', () => {
+  const dialog = (backDismissible: boolean) =>
+    Overlays.openDialog({ placement: 'center', barrierDismissible: false, backDismissible, content: null });
+
+  it.each([
+    ['nothing open: the key goes on to the page', () => undefined, false, 0, 0],
+    ['a dismissible dialog closes', () => dialog(true), true, 0, 0],
+    ['a dialog that keeps the key stays', () => dialog(false), true, 1, 0],
+    ['the loading overlay takes it and stays', () => Overlays.showLoading(), true, 0, 1],
+    [
+      'the loading overlay over a dismissible dialog leaves the dialog',
+      () => {
+        dialog(true);
+        Overlays.showLoading();
+      },
+      true,
+      1,
+      1,
+    ],
+  ])('%s', (_case, open, taken, dialogsLeft, loadingLeft) => {
+    open();
+    expect(Overlays.handleBack()).toBe(taken);
+    expect(Overlays.dialogs).toHaveLength(dialogsLeft);
+    expect(Overlays.loading).toHaveLength(loadingLeft);
   });
-  expect(Overlays.handleBack()).toBe(true);
-  expect(dismissed).toHaveBeenCalledTimes(1);
-  Overlays.openDialog({ placement: 'center', barrierDismissible: false, backDismissible: false, content: null });
-  expect(Overlays.handleBack()).toBe(true);
-  expect(Overlays.dialogs).toHaveLength(1);
-  Overlays.clear();
-  expect(Overlays.handleBack()).toBe(false);
+
+  it('once the request closes its overlay, the next press reaches the dialog beneath', () => {
+    const dismissed = jest.fn();
+    Overlays.openDialog({
+      placement: 'bottom',
+      barrierDismissible: true,
+      backDismissible: true,
+      content: null,
+      onDismiss: dismissed,
+    });
+    const closeLoading = Overlays.showLoading();
+    Overlays.handleBack();
+    expect(dismissed).not.toHaveBeenCalled();
+    closeLoading();
+    expect(Overlays.handleBack()).toBe(true);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('the route observer tells a page when the page above it closes', () => {

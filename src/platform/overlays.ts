@@ -127,8 +127,14 @@ class OverlayState {
     closed?.onDismiss?.();
   }
 
-  /** The back key closes the topmost dialog that allows it; true when a dialog took the key. */
+  /**
+   * The back key goes to the topmost overlay first; true when one took it. The loading overlay lies
+   * over every dialog and takes the key without closing: its request closes it, and nothing beneath
+   * (a dialog, the page, the app) sees the key meanwhile. Otherwise the topmost dialog takes it and
+   * closes when it allows that.
+   */
   handleBack(): boolean {
+    if (this.loading.length > 0) return true;
     const top = this.dialogs[this.dialogs.length - 1];
     if (!top) return false;
     if (top.backDismissible) this.closeDialog(top.id);

@@ -11,12 +11,16 @@ export const LOAD_ERROR_TEXT = '加载出错，请稍后再试';
 export const RELOAD_TEXT = '重新加载';
 
 export interface DefaultPageProps {
-  /** The action of the reload button. */
+  /** The action of the button. */
   onReload: () => void;
+  /** The message; the load error's by default. */
+  message?: string;
+  /** The button's label; "重新加载" by default. */
+  buttonText?: string;
 }
 
 /** The load-error page of the web screens: a picture, the message and a reload button. */
-export function DefaultPage({ onReload }: DefaultPageProps) {
+export function DefaultPage({ onReload, message = LOAD_ERROR_TEXT, buttonText = RELOAD_TEXT }: DefaultPageProps) {
   return (
     <View style={styles.page} testID="default-page">
       <View style={{ height: w(364) }} />
@@ -24,11 +28,11 @@ export function DefaultPage({ onReload }: DefaultPageProps) {
         <Image source={DEFAULT_IMAGE} style={styles.image} resizeMode="contain" />
       </View>
       <View style={{ height: w(80) }} />
-      <Text style={[styles.message, { fontSize: sp(24) }]}>{LOAD_ERROR_TEXT}</Text>
+      <Text style={[styles.message, { fontSize: sp(24) }]}>{message}</Text>
       <CustomFlatButton
         fullWidth={false}
         onPressed={onReload}
-        child={<Text style={[styles.reload, { fontSize: sp(28) }]}>{RELOAD_TEXT}</Text>}
+        child={<Text style={[styles.reload, { fontSize: sp(28) }]}>{buttonText}</Text>}
       />
     </View>
   );

@@ -8,6 +8,7 @@ import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { Global } from '../../common/config/global';
 import { InitJpush } from '../../common/config/jpush';
+import { StorageUtil } from '../../common/config/local_storage';
 import { TICKED_IMAGE, UNTICKED_IMAGE } from '../../dialog/login_tip_dialog';
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
@@ -55,20 +56,22 @@ async function setUp(seed: Record<string, string | number | boolean> = {}) {
   jest.spyOn(controller, 'getCode').mockResolvedValue(true);
 }
 
-function renderPage(insets = { top: 0, right: 0, bottom: 0, left: 0 }): void {
+function pageTree(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
   const wrap = (children: ReactNode) => (
     <SafeAreaInsetsContext.Provider value={insets}>
       <NavigationContext.Provider value={navigation.value}>{children}</NavigationContext.Provider>
     </SafeAreaInsetsContext.Provider>
   );
-  render(
-    wrap(
-      <>
-        <LoginPage />
-        <OverlayHost />
-      </>,
-    ),
+  return wrap(
+    <>
+      <LoginPage />
+      <OverlayHost />
+    </>,
   );
+}
+
+function renderPage(insets?: { top: number; right: number; bottom: number; left: number }): void {
+  render(pageTree(insets));
 }
 
 const CONSENTED = { showDialog: true };
@@ -148,12 +151,25 @@ describe('LoginPage consent', () => {
     expect(screen.getByTestId('login-tip-tick').props.source).toBe(TICKED_IMAGE);
   });
 
-  it('the back key leaves the dialog (and so the way to the form) in place', async () => {
+  it('the back key closes the dialog without consent: no form until the page is built again, which asks again', async () => {
     await setUp();
     renderPage();
     act(() => {
       expect(Overlays.handleBack()).toBe(true);
     });
+    expect(screen.queryByTestId('login-tip-dialog')).toBeNull();
+    expect(screen.queryByTestId('login-form')).toBeNull();
+    expect(StorageUtil.getIsShowTip()).toBe(false);
+    expect(getJpush).not.toHaveBeenCalled();
+
+    screen.rerender(pageTree());
+    expect(screen.getAllByTestId('login-tip-dialog')).toHaveLength(1);
+    expect(screen.queryByTestId('login-form')).toBeNull();
+
+    // A new sign-in page (a new entrance) asks as well.
+    act(() => Overlays.clear());
+    screen.unmount();
+    renderPage();
     expect(screen.getAllByTestId('login-tip-dialog')).toHaveLength(1);
   });
 

@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   Image,
-  ImageBackground,
   type ImageSourcePropType,
   Platform,
   Pressable,
@@ -35,6 +34,7 @@ import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
 import { BlueButton } from '../../widgets/blue_button';
+import { FilledImageBackground } from '../../widgets/filled_image_background';
 import { FormContainer } from './form_container';
 import { FocusHandle, LoginController } from './login_controller';
 import { releaseFocus } from './under_input_field';
@@ -171,10 +171,10 @@ export function LoginPage() {
     <View style={styles.page} testID="login-page">
       <StatusBar barStyle="dark-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ImageBackground source={HEADER_BACKGROUND} style={[styles.header, { paddingTop: topInset + rpx(80) }]}>
+        <FilledImageBackground source={HEADER_BACKGROUND} style={[styles.header, { paddingTop: topInset + rpx(80) }]}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" />
           <Text style={styles.welcome}>欢迎使用Zavo</Text>
-        </ImageBackground>
+        </FilledImageBackground>
         <View style={styles.body}>
           {consentGiven ? (
             <FormContainer

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,18 +6,23 @@ import { TrainApi } from '../../api/train_api';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
 import { InitJpush, type JpushNative } from '../../common/config/jpush';
+import { StorageUtil } from '../../common/config/local_storage';
+import { CrashReport } from '../../platform/crash_report';
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Navigation, type NavigatorPort } from '../../platform/navigation';
+import { PAGE_ERROR_TEXT } from '../../platform/page_boundary';
 import { Registry } from '../../platform/registry';
 import { Restartable, restartApp } from '../../platform/restartable';
 import { MineController } from '../mine/mine_controller';
 import { LoginController } from './login_controller';
 import { TabsPage } from './tabs_page';
 
-// Each stand-in page counts its mockMounts and notes the bottom inset it finds stored when it renders.
+// Each stand-in page counts its mockMounts and notes the bottom inset it finds stored when it renders;
+// one named in mockBroken throws while it renders.
 const mockMounts: Record<string, number> = {};
 const mockInsetsSeen: Record<string, unknown> = {};
+const mockBroken = new Set<string>();
 
 function mockStandIn(name: string) {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -26,6 +31,7 @@ function mockStandIn(name: string) {
     '../../common/config/local_storage',
   );
   return function StandIn() {
+    if (mockBroken.has(name)) throw new Error(`${name} failed`);
     mockInsetsSeen[name] ??= StorageUtil.getBtmHeight();
     React.useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
@@ -64,6 +70,7 @@ function fakeJpush(): JpushNative {
 
 beforeEach(async () => {
   for (const record of [mockMounts, mockInsetsSeen]) for (const key of Object.keys(record)) delete record[key];
+  mockBroken.clear();
   Log.setWriter(() => undefined);
   setBuildSettingsForTests({ env: 'product', merchantPrefix: 'https://', merchantDomain: 'merchant.zavo.example' });
   Registry.reset();
@@ -90,6 +97,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
   Navigation.resetForTests();
   InitJpush.resetForTests();
   setBuildSettingsForTests(null);
@@ -182,6 +191,30 @@ describe('TabsPage', () => {
         template: 'white',
       },
     });
+  });
+
+  it('a tab that fails to render shows its own error view; its reload rebuilds that tab only', () => {
+    // The frame's render that the failure threw away leaves an observer sweep timer behind.
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const report = jest.spyOn(CrashReport, 'report');
+    mockBroken.add('product');
+    renderFrame();
+
+    const productTab = within(screen.getByTestId('tab-page-1', { includeHiddenElements: true }));
+    expect(productTab.getByText(PAGE_ERROR_TEXT, { includeHiddenElements: true })).toBeTruthy();
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'product failed' }), false, 'ProductPage');
+    expect(mockMounts).toEqual({ home: 1, order: 1, mine: 1 });
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(StorageUtil.getLoginModel()).not.toBeNull();
+    expect(StorageUtil.getToken()).toBe('tok-abc');
+
+    fireEvent.press(screen.getByTestId('tab-bar-item-1'));
+    mockBroken.clear();
+    fireEvent.press(productTab.getByTestId('custom-flat-button'));
+    expect(screen.getByTestId('product-page')).toBeTruthy();
+    expect(mockMounts).toEqual({ home: 1, product: 1, order: 1, mine: 1 });
+    expect(shownPage()).toEqual([1]);
   });
 
   it('leaves the key and routes nothing once the frame is gone', () => {

@@ -8,6 +8,7 @@ import { InitJpush } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
+import { TabBoundary } from '../../platform/page_boundary';
 import { ports } from '../../platform/ports';
 import { useController } from '../../platform/registry';
 import { HomePage } from '../home/home_page';
@@ -36,12 +37,21 @@ export const TabsPage = observer(function TabsPage() {
         mine.getSalePoint().catch((error: unknown) => Log.line('err =>', error));
       }),
   );
-  // Made once: switching tabs must never rebuild a page or lose a web view's history.
+  // Made once: switching tabs must never rebuild a page or lose a web view's history. Each tab
+  // has its own boundary, so one that fails to render leaves the others as they are.
   const [pages] = useState<readonly ReactNode[]>(() => [
-    <HomePage key="home" />,
-    <ProductPage key="product" />,
-    <OrderPage key="order" />,
-    <MinePage key="mine" />,
+    <TabBoundary key="home" name="HomePage">
+      <HomePage />
+    </TabBoundary>,
+    <TabBoundary key="product" name="ProductPage">
+      <ProductPage />
+    </TabBoundary>,
+    <TabBoundary key="order" name="OrderPage">
+      <OrderPage />
+    </TabBoundary>,
+    <TabBoundary key="mine" name="MinePage">
+      <MinePage />
+    </TabBoundary>,
   ]);
 
   // Stored during the build, before the pages below read it for their addresses.

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Image,
-  ImageBackground,
   type ImageSourcePropType,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import { rpx, sp } from '../../common/config/adapter';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
+import { FilledImageBackground } from '../../widgets/filled_image_background';
 import { MineController } from './mine_controller';
 import {
   type BadgeStyle,
@@ -72,7 +72,7 @@ export function MyEquitiesPage() {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
       <ScrollView style={styles.scroll}>
-        <ImageBackground source={HEADER_BACKGROUND} style={styles.header} resizeMode="cover">
+        <FilledImageBackground source={HEADER_BACKGROUND} style={styles.header} resizeMode="cover">
           <Image source={AVATAR} style={styles.avatar} />
           <View style={styles.headerLines}>
             <View style={styles.nameRow}>
@@ -87,7 +87,7 @@ export function MyEquitiesPage() {
             </Text>
             <Text style={styles.days}>{`成为认证代理人第${dayCount}天`}</Text>
           </View>
-        </ImageBackground>
+        </FilledImageBackground>
         <View style={styles.panel}>
           <Image source={PANEL_TITLE} style={styles.panelTitle} />
           {cards.map((card) => (
@@ -97,14 +97,14 @@ export function MyEquitiesPage() {
               onPress={() => onTap(card)}
               disabled={card.action === 'none'}
             >
-              <ImageBackground source={CARD_BACKGROUNDS[card.image]} style={styles.card} resizeMode="stretch">
+              <FilledImageBackground source={CARD_BACKGROUNDS[card.image]} style={styles.card} resizeMode="stretch">
                 <View style={styles.cardTitleRow}>
                   <Text style={styles.cardTitle}>{card.title}</Text>
                   <Badge text={card.badge.text} badgeStyle={card.badge.style} />
                 </View>
                 <Text style={[styles.cardLine, styles.firstLine]}>{card.lines[0]}</Text>
                 <Text style={styles.cardLine}>{card.lines[1]}</Text>
-              </ImageBackground>
+              </FilledImageBackground>
             </Pressable>
           ))}
         </View>

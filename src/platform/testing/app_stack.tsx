@@ -1,0 +1,33 @@
+/**
+ * Test support: the app's real root stack (with its back-key wiring and page boundaries) over the
+ * overlay host, for a small table of pages. Imported by tests only.
+ */
+import { DefaultTheme } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter, View } from 'react-native';
+
+import { AppNavigator, type RouteTable } from '../navigation_container';
+import { OverlayHost } from '../overlay_host';
+import { RouteObserver } from '../route_observer';
+
+export async function renderAppStack(routes: RouteTable): Promise<void> {
+  render(
+    <View style={{ flex: 1 }}>
+      <AppNavigator routes={routes} theme={DefaultTheme} routeObserver={new RouteObserver()} />
+      <OverlayHost />
+    </View>,
+  );
+  await settle();
+}
+
+/** Lets the navigator finish what it was asked (ready, push, pop). */
+export async function settle(): Promise<void> {
+  await act(async () => undefined);
+}
+
+/** One press of Android's back key, as DeviceEventManagerModule.emitHardwareBackPressed sends it. */
+export async function pressBackKey(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
