@@ -1,5 +1,4 @@
 import { browserPerFile, openApp, withScreenshot } from './browser';
-import { E2E_URL } from './e2e_settings';
 import { signedIn } from './flows';
 import { bridgedFrame, callHandler, clickHandler, shownAddress } from './page_bridge';
 import { UNREGISTERED_HANDLER } from './server/page_definitions';
@@ -10,8 +9,7 @@ const HOME = '/v301/';
 const CLIPBOARD_TEXT = '粘贴板里的保单号 A-1024';
 
 test('the home page calls the app through its bridge: replies, the tab bar, tabs, a pushed page, sign-out', async () => {
-  const page = await openApp(browser());
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_URL });
+  const page = await openApp(browser(), { clipboard: true });
   await withScreenshot(page, 'home-bridge', async () => {
     await signedIn(page);
     const home = await bridgedFrame(page, HOME);
