@@ -78,7 +78,7 @@ export function loadedFrame(page: Page, pathname: string, timeoutMs = FRAME_TIME
 
 /** The page of the one web view the user can see, as a path and a query with its tokens masked. */
 export async function shownPage(page: Page): Promise<string> {
-  const element = await page.locator('iframe').filter({ visible: true }).elementHandle();
+  const [element] = await page.locator('iframe').filter({ visible: true }).elementHandles();
   const frame = await element?.contentFrame();
   if (!frame) throw new Error('no web view is shown');
   const url = new URL(frame.url());

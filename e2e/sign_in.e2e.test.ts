@@ -30,7 +30,7 @@ test('an SMS sign-in for a phone with one company reaches the tab frame', async 
     await giveConsent(page);
     await tap(page, 'login-mode-sms');
     await type(page, 'login-phone', '13800000001');
-    await page.getByTestId('login-sms-send').click();
+    await tap(page, 'login-sms-send');
     await page.getByText(/重新获取\(\d+\)/).waitFor({ timeout: 10000 });
     await type(page, 'login-sms', '123456');
     await submitSignIn(page);
@@ -45,7 +45,7 @@ test('an SMS sign-in for a phone with several companies chooses one, or binds on
     await giveConsent(page);
     await tap(page, 'login-mode-sms');
     await type(page, 'login-phone', '13800000002');
-    await page.getByTestId('login-sms-send').click();
+    await tap(page, 'login-sms-send');
     await type(page, 'login-sms', '123456');
     await submitSignIn(page);
     await page.getByTestId('sel-company-page').waitFor({ timeout: 15000 });

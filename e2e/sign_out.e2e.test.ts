@@ -24,7 +24,7 @@ test('an expired sign-in (401 from the server) ends at the sign-in page', async 
   await withScreenshot(page, 'expiry', async () => {
     await signedIn(page);
     await setFault('/v3/appNew/queryCustomerSettlePrice', { kind: 'status401' });
-    await page.getByTestId('tab-bar-item-3').click();
+    await tap(page, 'tab-bar-item-3');
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     expect(await page.getByTestId('tab-frame').count()).toBe(0);
   });

@@ -6,6 +6,7 @@ import {
   apiCalls,
   appBarTitle,
   awaitApiCalls,
+  eventually,
   giveConsent,
   onMineTab,
   sharedContents,
@@ -37,6 +38,13 @@ async function isAppBarShown(page: Page): Promise<boolean> {
   return (await shown(page, 'app-bar').count()) > 0;
 }
 
+/** Waits until the web view the user sees shows a page whose address matches. */
+async function eventuallyShown(page: Page, address: RegExp): Promise<void> {
+  await eventually(page, `the page shown matches ${address}`, async () =>
+    address.test(await shownPage(page).catch(() => '')),
+  );
+}
+
 test('the general page screen: "relayToFlutter" shares the joined text, "myToFlutter" refreshes and closes, "backToFlutter" closes despite history', async () => {
   const page = await openApp(browser(), { shareSheet: true });
   await withScreenshot(page, 'general-screen', async () => {
@@ -50,10 +58,11 @@ test('the general page screen: "relayToFlutter" shares the joined text, "myToFlu
     expect(await sharedContents(page)).toEqual([{ title: '转发', text: '转发,,内容' }]);
 
     const settleBefore = (await apiCalls(SETTLE_PRICE)).length;
+    const certificationBefore = (await apiCalls(CERTIFICATION)).length;
     await clickHandler(general, 'myToFlutter');
     await shown(page, 'mine-page').waitFor();
     await awaitApiCalls(page, SETTLE_PRICE, settleBefore + 1);
-    await awaitApiCalls(page, CERTIFICATION, 1);
+    await awaitApiCalls(page, CERTIFICATION, certificationBefore + 1);
 
     // With a page of history behind it, "backToFlutter" still closes the whole screen.
     await tap(page, 'mine-batch-orders');
@@ -99,18 +108,6 @@ test('the link page screen opened by "linkToFlutter" shows its bar and registers
   await page.context().close();
 });
 
-async function eventuallyShown(page: Page, address: RegExp): Promise<void> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const shownNow = await shownPage(page).catch(() => '');
-    if (address.test(shownNow) || Date.now() > deadline) {
-      expect(shownNow).toMatch(address);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-}
-
 test('"openKf" opens the customer-service screen under its own bar; its "myToFlutter" refreshes the figures only', async () => {
   const page = await openApp(browser());
   await withScreenshot(page, 'customer-service', async () => {
@@ -125,12 +122,13 @@ test('"openKf" opens the customer-service screen under its own bar; its "myToFlu
     await clickHandler(service, 'myToFlutter');
     await eventuallyShown(page, /^\/v301\/addition\?/);
     await awaitApiCalls(page, SETTLE_PRICE, 2);
-    expect(await apiCalls(CERTIFICATION)).toEqual([]);
 
     await clickHandler(general, 'openKf');
     await bridgedFrame(page, '/v301/help/service');
     await tap(page, 'web-screen-back');
     await eventuallyShown(page, /^\/v301\/addition\?/);
+    // Its refresh left the certification status alone.
+    expect(await apiCalls(CERTIFICATION)).toEqual([]);
   });
   await page.context().close();
 });
