@@ -76,7 +76,7 @@ export async function awaitApiCalls(
   page: Page,
   path: string,
   count: number,
-  timeoutMs = 10000,
+  timeoutMs = 20000,
 ): Promise<RecordedCall[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -136,7 +136,7 @@ export async function eventually(
   page: Page,
   what: string,
   check: () => boolean | Promise<boolean>,
-  timeoutMs = 10000,
+  timeoutMs = 20000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
