@@ -34,11 +34,36 @@ export async function launch(): Promise<Browser> {
   });
 }
 
+export interface AppOptions {
+  /** Lets the app read and write the clipboard. */
+  clipboard?: boolean;
+  /** Records what the app hands to the share sheet (see `sharedContents`). */
+  shareSheet?: boolean;
+}
+
+/**
+ * Stands in for the system share sheet: the browser's `navigator.share`, which react-native-web's
+ * `Share.share` calls, records what it is given.
+ */
+function recordShareSheet(): void {
+  const shared: unknown[] = [];
+  Object.defineProperty(window, '__sharedContents', { value: shared });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: (content: unknown) => {
+      shared.push(content);
+      return Promise.resolve();
+    },
+  });
+}
+
 /** A phone-sized page on the app, with a fresh store. */
-export async function openApp(browser: Browser, pathAndQuery = '/'): Promise<Page> {
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
+  if (options.clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_URL });
+  if (options.shareSheet) await context.addInitScript(recordShareSheet);
   const page = await context.newPage();
-  await page.goto(E2E_URL + pathAndQuery);
+  await page.goto(E2E_URL);
   return page;
 }
 

@@ -1,6 +1,5 @@
 import { browserPerFile, openApp, withScreenshot } from './browser';
-import { E2E_URL } from './e2e_settings';
-import { signedIn } from './flows';
+import { signedIn, tap } from './flows';
 import { bridgedFrame, callHandler, clickHandler, shownAddress } from './page_bridge';
 import { UNREGISTERED_HANDLER } from './server/page_definitions';
 
@@ -10,8 +9,7 @@ const HOME = '/v301/';
 const CLIPBOARD_TEXT = '粘贴板里的保单号 A-1024';
 
 test('the home page calls the app through its bridge: replies, the tab bar, tabs, a pushed page, sign-out', async () => {
-  const page = await openApp(browser());
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_URL });
+  const page = await openApp(browser(), { clipboard: true });
   await withScreenshot(page, 'home-bridge', async () => {
     await signedIn(page);
     const home = await bridgedFrame(page, HOME);
@@ -28,7 +26,7 @@ test('the home page calls the app through its bridge: replies, the tab bar, tabs
 
     expect(await callHandler(home, 'orderToFlutter')).toBeNull();
     await page.getByTestId('tab-page-2').waitFor({ state: 'visible' });
-    await page.getByTestId('tab-bar-item-0').click();
+    await tap(page, 'tab-bar-item-0');
     await page.getByTestId('tab-page-0').waitFor({ state: 'visible' });
 
     // A page-server page pushed over the tab frame, in the general page screen with its app bar.
@@ -38,7 +36,7 @@ test('the home page calls the app through its bridge: replies, the tab bar, tabs
     expect(address).toContain('help/issue?isApp=1&sourceType=8&statusBarHeight=');
     expect(address).toContain('&token=***&appback=true');
     await page.getByText('帮助页面', { exact: true }).waitFor();
-    await page.getByTestId('web-screen-back').click();
+    await tap(page, 'web-screen-back');
     await page.getByTestId('tab-page-0').waitFor({ state: 'visible' });
 
     // The page goes with the tab frame, so the reply may never be shown.

@@ -1,5 +1,5 @@
 import { browserPerFile, openApp, withScreenshot } from './browser';
-import { signedIn } from './flows';
+import { signedIn, tap } from './flows';
 import { bridgedFrame, callHandler, clickHandler, shownAddress } from './page_bridge';
 
 const browser = browserPerFile();
@@ -8,7 +8,7 @@ test('"goToHome" on the order page shows the home tab and reloads the order list
   const page = await openApp(browser());
   await withScreenshot(page, 'order-go-to-home', async () => {
     await signedIn(page);
-    await page.getByTestId('tab-bar-item-2').click();
+    await tap(page, 'tab-bar-item-2');
     const order = await bridgedFrame(page, '/v301/list');
     const token = new URL(order.url()).searchParams.get('token');
     expect(token).toBeTruthy();
@@ -27,7 +27,7 @@ test('a share from the product page with a text that is not a data URL shows "�
   const page = await openApp(browser());
   await withScreenshot(page, 'product-share-failure', async () => {
     await signedIn(page);
-    await page.getByTestId('tab-bar-item-1').click();
+    await tap(page, 'tab-bar-item-1');
     const product = await bridgedFrame(page, '/v301/product');
     const toast = page.getByTestId('toast').getByText('分享失败');
     const [reply] = await Promise.all([callHandler(product, 'shareToFlutter', ['no comma here']), toast.waitFor()]);

@@ -1,5 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
+import { maskQuery } from './server/pages';
+
 /**
  * Drives the stand-in's pages inside the app's web views: each page shows one button per bridge
  * handler, an argument field and a `#reply-<name>` element where the page writes the reply.
@@ -17,16 +19,14 @@ function pathOf(frame: Frame): string | null {
   }
 }
 
-/**
- * The newest frame showing the page at `pathname` (e.g. "/v301/list"), and whose address passes
- * `where` when given, once its bridge is ready. Several web views live side by side (the tabs,
- * pushed screens), so frames are told apart by address, not by position.
- */
-export async function bridgedFrame(
+type FrameCheck = (frame: Frame) => Promise<boolean>;
+
+async function awaitFrame(
   page: Page,
   pathname: string,
-  where: (url: URL) => boolean = () => true,
-  timeoutMs = FRAME_TIMEOUT_MS,
+  where: (url: URL) => boolean,
+  ready: FrameCheck,
+  timeoutMs: number,
 ): Promise<Frame> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -34,16 +34,55 @@ export async function bridgedFrame(
       .frames()
       .filter((f) => f !== page.mainFrame() && pathOf(f) === pathname && where(new URL(f.url())))
       .pop();
-    if (frame !== undefined) {
-      const ready = await frame
-        .locator('#bridge-status[data-ready="true"]')
-        .count()
-        .catch(() => 0);
-      if (ready > 0) return frame;
-    }
-    if (Date.now() > deadline) throw new Error(`no page with a ready bridge at ${pathname}`);
+    if (frame !== undefined && (await ready(frame).catch(() => false))) return frame;
+    if (Date.now() > deadline) throw new Error(`no loaded page at ${pathname}`);
     await page.waitForTimeout(100);
   }
+}
+
+/**
+ * The newest frame showing the page at `pathname` (e.g. "/v301/list"), and whose address passes
+ * `where` when given, once its bridge is ready and it has loaded (the app counts a page as shown,
+ * and its back rules as armed, from its load on). Several web views live side by side (the tabs,
+ * pushed screens), so frames are told apart by address, not by position.
+ */
+export function bridgedFrame(
+  page: Page,
+  pathname: string,
+  where: (url: URL) => boolean = () => true,
+  timeoutMs = FRAME_TIMEOUT_MS,
+): Promise<Frame> {
+  return awaitFrame(
+    page,
+    pathname,
+    where,
+    (frame) =>
+      frame.evaluate(
+        () =>
+          document.readyState === 'complete' && document.querySelector('#bridge-status[data-ready="true"]') !== null,
+      ),
+    timeoutMs,
+  );
+}
+
+/** As `bridgedFrame`, for a page shown without the bridge (a plain web view). */
+export function loadedFrame(page: Page, pathname: string, timeoutMs = FRAME_TIMEOUT_MS): Promise<Frame> {
+  return awaitFrame(
+    page,
+    pathname,
+    () => true,
+    (frame) => frame.evaluate(() => document.readyState === 'complete'),
+    timeoutMs,
+  );
+}
+
+/** The page of the one web view the user can see, as a path and a query with its tokens masked. */
+export async function shownPage(page: Page): Promise<string> {
+  const [element] = await page.locator('iframe').filter({ visible: true }).elementHandles();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('no web view is shown');
+  const url = new URL(frame.url());
+  return url.pathname + maskQuery(url.search);
 }
 
 /** The frame's address as its page shows it (tokens masked). */

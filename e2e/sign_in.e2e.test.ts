@@ -1,5 +1,5 @@
 import { browserPerFile, openApp, withScreenshot } from './browser';
-import { giveConsent, signInByAccount, type } from './flows';
+import { giveConsent, signInByAccount, submitSignIn, tap, type } from './flows';
 
 const browser = browserPerFile();
 
@@ -28,13 +28,12 @@ test('an SMS sign-in for a phone with one company reaches the tab frame', async 
   const page = await openApp(browser());
   await withScreenshot(page, 'sms-sign-in', async () => {
     await giveConsent(page);
-    await page.getByText('短信登录', { exact: true }).click();
+    await tap(page, 'login-mode-sms');
     await type(page, 'login-phone', '13800000001');
-    await page.getByTestId('login-sms-send').click();
+    await tap(page, 'login-sms-send');
     await page.getByText(/重新获取\(\d+\)/).waitFor({ timeout: 10000 });
     await type(page, 'login-sms', '123456');
-    await page.getByTestId('login-agreement').click();
-    await page.getByText('登录', { exact: true }).click();
+    await submitSignIn(page);
     await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
   });
   await page.context().close();
@@ -44,18 +43,17 @@ test('an SMS sign-in for a phone with several companies chooses one, or binds on
   const page = await openApp(browser());
   await withScreenshot(page, 'company-choice', async () => {
     await giveConsent(page);
-    await page.getByText('短信登录', { exact: true }).click();
+    await tap(page, 'login-mode-sms');
     await type(page, 'login-phone', '13800000002');
-    await page.getByTestId('login-sms-send').click();
+    await tap(page, 'login-sms-send');
     await type(page, 'login-sms', '123456');
-    await page.getByTestId('login-agreement').click();
-    await page.getByText('登录', { exact: true }).click();
+    await submitSignIn(page);
     await page.getByTestId('sel-company-page').waitFor({ timeout: 15000 });
     // An unverified company asks for its password first.
-    await page.getByText('未绑定').first().click();
+    await tap(page, 'company-row-1');
     await page.getByTestId('bind-company-page').waitFor();
-    await page.getByTestId('back-button').click();
-    await page.getByTestId('company-row-0').click();
+    await tap(page, 'back-button');
+    await tap(page, 'company-row-0');
     await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
   });
   await page.context().close();

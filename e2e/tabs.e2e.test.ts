@@ -1,5 +1,5 @@
 import { browserPerFile, openApp, withScreenshot } from './browser';
-import { apiCalls, signedIn } from './flows';
+import { apiCalls, signedIn, tap } from './flows';
 
 const browser = browserPerFile();
 
@@ -10,15 +10,15 @@ test('after sign-in the four tabs show and switch; the mine tab refreshes at mos
   await withScreenshot(page, 'tabs', async () => {
     await signedIn(page);
     for (const index of [1, 2, 0]) {
-      await page.getByTestId(`tab-bar-item-${index}`).click();
+      await tap(page, `tab-bar-item-${index}`);
       await page.getByTestId(`tab-page-${index}`).waitFor({ state: 'visible' });
     }
     const settleCalls = async () => (await apiCalls()).filter((call) => call.path === SETTLE_PRICE).length;
     const before = await settleCalls();
-    await page.getByTestId('tab-bar-item-3').click();
+    await tap(page, 'tab-bar-item-3');
     await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
-    await page.getByTestId('tab-bar-item-0').click();
-    await page.getByTestId('tab-bar-item-3').click();
+    await tap(page, 'tab-bar-item-0');
+    await tap(page, 'tab-bar-item-3');
     await page.waitForTimeout(500);
     expect((await settleCalls()) - before).toBe(1);
   });

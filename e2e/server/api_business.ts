@@ -6,10 +6,11 @@ import { isObject } from './http_io';
 const FAILED = 500;
 
 function versionCheck(_call: ApiCall, ctx: ApiContext): ApiAnswer {
+  const offer = ctx.state.versionOffer;
   return capitalised(0, '成功', {
-    version: ctx.settings.latestVersion,
-    forceUpgrade: false,
-    promptUpgrade: true,
+    version: offer?.version ?? ctx.settings.latestVersion,
+    forceUpgrade: offer?.forceUpgrade ?? false,
+    promptUpgrade: offer?.promptUpgrade ?? true,
     updateUri: `${ctx.origin}/files/release-notes.pdf`,
     description: '修复已知问题***优化使用体验',
   });

@@ -6,6 +6,7 @@ import type { ApiContext } from './api_types';
 import { answerControl, CONTROL_PREFIX } from './control';
 import { answerFault, faultFor } from './faults';
 import { BodyTooLargeError, readBody, send, sendHtml, sendJson } from './http_io';
+import { LOGO_PATH, supplierLogo } from './logos';
 import { isPagePath, matchPage } from './page_routes';
 import { renderNotFound, renderPage } from './pages';
 import { buildPdf } from './pdf';
@@ -88,6 +89,12 @@ async function answerContent(
   search: string,
   options: RouterOptions,
 ): Promise<void> {
+  if (LOGO_PATH.test(pathname)) {
+    const logo = supplierLogo(pathname);
+    if (logo) send(res, 200, 'image/png', logo);
+    else sendHtml(res, 404, renderNotFound(pathname));
+    return;
+  }
   if (isPagePath(pathname)) {
     const match = matchPage(pathname, options.settings);
     if (match) sendHtml(res, 200, renderPage(match.definition, { hostLabel: match.hostLabel, pathname, search }));

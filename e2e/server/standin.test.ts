@@ -167,6 +167,34 @@ describe('token endpoints', () => {
   });
 });
 
+describe('version offer', () => {
+  const check = async (token: string) =>
+    (await call('POST', '/v3/app/version/checkForUpdate', { source: 8, version: '1.0.0' }, token)).body.Data;
+  const offerOverHttp = (body: unknown) =>
+    fetch(`${standIn.url}/__standin/version`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('reports a newer version, forced or not, until it is cleared or the stand-in is reset', async () => {
+    const token = await accountToken();
+    expect((await offerOverHttp({ offer: { version: '1.1.0', forceUpgrade: true } })).status).toBe(200);
+    expect(await check(token)).toMatchObject({ version: '1.1.0', forceUpgrade: true, promptUpgrade: true });
+
+    expect((await offerOverHttp({ offer: null })).status).toBe(200);
+    expect(await check(token)).toMatchObject({ version: '1.0.0', forceUpgrade: false });
+
+    standIn.setVersionOffer({ version: '2.0', forceUpgrade: false, promptUpgrade: false });
+    expect(await check(token)).toMatchObject({ version: '2.0', promptUpgrade: false });
+    standIn.reset();
+    expect(await check(token)).toMatchObject({ version: '1.0.0' });
+  });
+
+  it.each([[{ offer: { version: 'latest' } }], [{ offer: { version: 2 } }], ['not an object']])(
+    'refuses %j',
+    async (body) => {
+      expect((await offerOverHttp(body)).status).toBe(400);
+    },
+  );
+});
+
 describe('phone sign-in', () => {
   it('signs in with the sent SMS code, decrypting the payload with the shared key', async () => {
     expect(
@@ -317,6 +345,18 @@ describe('pages and files', () => {
     ['/v301/nowhere', 404],
   ])('%s answers %i', async (pagePath, status) => {
     expect((await fetch(standIn.url + pagePath)).status).toBe(status);
+  });
+
+  it('serves a PNG logo for each supplier the inspection codes name, and no other', async () => {
+    const logo = await fetch(`${standIn.url}/v301/static/logo/12.png`);
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await logo.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(bytes.readUInt32BE(16)).toBe(32);
+    expect(
+      Buffer.compare(bytes, Buffer.from(await (await fetch(`${standIn.url}/v301/static/logo/15.png`)).arrayBuffer())),
+    ).not.toBe(0);
+    expect((await fetch(`${standIn.url}/v301/static/logo/99.png`)).status).toBe(404);
   });
 
   it('serves a PDF whose cross-reference table points at its objects', async () => {

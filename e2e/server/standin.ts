@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import type { Fault } from './faults';
 import { createRouter } from './router';
 import { readSettings } from './settings';
-import { createState, type RecordedRequest, resetState } from './state';
+import { createState, type RecordedRequest, resetState, type VersionOffer } from './state';
 
 export type { Fault } from './faults';
-export type { RecordedRequest } from './state';
+export type { RecordedRequest, VersionOffer } from './state';
 
 export interface StandInOptions {
   /** Port to listen on; 0 picks a free one. Default: the ZAVO_STANDIN_PORT setting (4100). */
@@ -26,7 +26,9 @@ export interface StandIn {
   /** Answers requests of the exact path (or, for "*", of every API path) with the fault; null clears it. */
   setFault(path: string | '*', fault: Fault | null): void;
   clearFaults(): void;
-  /** Back to the fixture state: faults, recorded requests, sent codes and company bindings cleared. */
+  /** Makes the version check report this newer version until a reset; null goes back to the configured one. */
+  setVersionOffer(offer: VersionOffer | null): void;
+  /** Back to the fixture state: faults, the version offer, recorded requests, sent codes and company bindings cleared. */
   reset(): void;
   /** Every API request received, oldest first. */
   requests: RecordedRequest[];
@@ -85,6 +87,9 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
           else state.faults.delete(path);
         },
         clearFaults: () => state.faults.clear(),
+        setVersionOffer: (offer) => {
+          state.versionOffer = offer;
+        },
         reset: () => resetState(state),
         requests: state.requests,
         sentCodes: state.sentCodes,

@@ -15,6 +15,13 @@ export interface RecordedRequest {
   decryptedBody?: unknown;
 }
 
+/** What the version check offers in place of the configured latest version. */
+export interface VersionOffer {
+  version: string;
+  forceUpgrade: boolean;
+  promptUpgrade: boolean;
+}
+
 /** Everything the stand-in remembers between requests. */
 export interface StandInState {
   /** Token -> customer id of the signed-in user. */
@@ -27,6 +34,8 @@ export interface StandInState {
   verifiedCompanies: Set<string>;
   /** Request path (or "*" for every API path) -> the fault answered instead. */
   faults: Map<string, Fault>;
+  /** A newer version the version check reports until a reset; null reports the configured one. */
+  versionOffer: VersionOffer | null;
   requests: RecordedRequest[];
 }
 
@@ -37,6 +46,7 @@ export function createState(): StandInState {
     sentCodes: new Map(),
     verifiedCompanies: new Set(),
     faults: new Map(),
+    versionOffer: null,
     requests: [],
   };
 }
@@ -49,6 +59,7 @@ export function resetState(state: StandInState): void {
   state.sentCodes.clear();
   state.verifiedCompanies.clear();
   state.faults.clear();
+  state.versionOffer = null;
   state.requests.length = 0;
 }
 

@@ -72,16 +72,26 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
         />
         <Text style={styles.tickText}>
           已阅读并同意
-          <Text style={styles.link} onPress={() => openAgreement(USER_AGREEMENT_ROUTE)}>
+          <Text
+            style={styles.link}
+            onPress={() => openAgreement(USER_AGREEMENT_ROUTE)}
+            testID="login-tip-user-agreement"
+          >
             《用户协议》
           </Text>
           和
-          <Text style={styles.link} onPress={() => openAgreement(PRIVACY_POLICY_ROUTE)}>
+          <Text style={styles.link} onPress={() => openAgreement(PRIVACY_POLICY_ROUTE)} testID="login-tip-privacy">
             《隐私政策》
           </Text>
         </Text>
       </Pressable>
-      <BlueButton label="同意" onPressed={agree} marginTop={rpx(32)} textStyle={styles.agreeText} />
+      <BlueButton
+        label="同意"
+        onPressed={agree}
+        marginTop={rpx(32)}
+        textStyle={styles.agreeText}
+        testID="login-tip-agree"
+      />
       <Pressable testID="login-tip-exit" style={styles.exit} onPress={() => Navigation.exitApp()}>
         <Text style={styles.exitText}>不同意并退出app</Text>
       </Pressable>

@@ -11,12 +11,13 @@ interface Props {
   marginTop?: number;
   textStyle?: TextStyle;
   style?: ViewStyle;
+  testID?: string;
 }
 
 /** The full-width blue stadium button of the sign-in forms and the consent dialog. */
-export function BlueButton({ label, onPressed, marginTop = rpx(60), textStyle, style }: Props) {
+export function BlueButton({ label, onPressed, marginTop = rpx(60), textStyle, style, testID }: Props) {
   return (
-    <View style={[styles.button, { marginTop }, style]}>
+    <View style={[styles.button, { marginTop }, style]} testID={testID}>
       <CustomFlatButton
         fullWidth
         tapTargetSize="shrinkWrap"

@@ -13,6 +13,7 @@ export interface CustomFlatButtonProps {
   child: ReactNode;
   tapTargetSize?: TapTargetSize;
   onPressed: () => void;
+  testID?: string;
 }
 
 const BUTTON_HEIGHT = 36;
@@ -24,13 +25,14 @@ export function CustomFlatButton({
   child,
   tapTargetSize = 'padded',
   onPressed,
+  testID = 'custom-flat-button',
 }: CustomFlatButtonProps) {
   const label =
     typeof child === 'string' || typeof child === 'number' ? <Text style={styles.defaultText}>{child}</Text> : child;
   return (
     <View style={[tapTargetSize === 'padded' ? styles.padded : null, fullWidth ? styles.full : styles.fitted]}>
       <Pressable
-        testID="custom-flat-button"
+        testID={testID}
         accessibilityRole="button"
         onPress={onPressed}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}

@@ -11,17 +11,13 @@ export interface CustomLabelProps {
   onTap?: () => void;
   /** Draws a divider under the row. */
   showLine?: boolean;
+  testID?: string;
 }
 
 /** A row of a settings list. */
-export function CustomLabel({ label, trailing, onTap, showLine = false }: CustomLabelProps) {
+export function CustomLabel({ label, trailing, onTap, showLine = false, testID = 'custom-label' }: CustomLabelProps) {
   return (
-    <Pressable
-      testID="custom-label"
-      onPress={onTap}
-      disabled={!onTap}
-      style={[styles.strip, { marginHorizontal: rpx(40) }]}
-    >
+    <Pressable testID={testID} onPress={onTap} disabled={!onTap} style={[styles.strip, { marginHorizontal: rpx(40) }]}>
       <View style={[styles.row, { height: w(99) }]}>
         <Text style={[styles.label, { fontSize: sp(32) }]}>{label}</Text>
         <View style={{ marginRight: w(2) }}>{trailing}</View>

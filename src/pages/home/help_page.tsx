@@ -113,7 +113,12 @@ export function HelpPage() {
       <View style={[styles.foot, { paddingBottom: safeArea.bottom }]}>
         <Text style={styles.footText}>
           没有找到相关问题？点此
-          <Text accessibilityRole="link" onPress={() => openCustomerService(insets)} style={styles.footLink}>
+          <Text
+            accessibilityRole="link"
+            onPress={() => openCustomerService(insets)}
+            style={styles.footLink}
+            testID="help-contact-service"
+          >
             {' 联系客服 '}
           </Text>
         </Text>

@@ -71,10 +71,20 @@ function CodeEntry({ row, index, onCopy, onRefresh }: CodeEntryProps) {
       </View>
       <View style={styles.codePart}>
         <Text style={styles.code}>{row.code}</Text>
-        <Pressable accessibilityRole="button" onPress={() => onCopy(row.code)} style={styles.textButton}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onCopy(row.code)}
+          style={styles.textButton}
+          testID={`ycm-copy-${String(index)}`}
+        >
           <Text style={styles.copy}>复制</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onRefresh} style={[styles.textButton, styles.refresh]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRefresh}
+          style={[styles.textButton, styles.refresh]}
+          testID={`ycm-refresh-${String(index)}`}
+        >
           <Image source={IMAGES.refresh} style={styles.refreshIcon} />
           <Text style={styles.refreshText}>刷新</Text>
         </Pressable>
@@ -88,7 +98,7 @@ function EmptyState({ onRefresh }: { onRefresh: () => void }) {
     <View style={styles.empty} testID="ycm-empty">
       <Image source={IMAGES.empty} style={styles.emptyImage} />
       <Text style={styles.emptyTitle}>暂无验车码信息</Text>
-      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.textButton}>
+      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.textButton} testID="ycm-empty-refresh">
         <Text style={styles.emptyAction}>点击刷新，重新获取验车码</Text>
       </Pressable>
     </View>

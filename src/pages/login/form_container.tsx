@@ -60,11 +60,13 @@ export const FormContainer = observer(function FormContainer({
       <View style={styles.tabs}>
         <ModeTab
           label="帐号登录"
+          testID="login-mode-account"
           active={controller.loginType === LoginType.account}
           onPress={() => select(LoginType.account)}
         />
         <ModeTab
           label="短信登录"
+          testID="login-mode-sms"
           active={controller.loginType === LoginType.code}
           onPress={() => select(LoginType.code)}
         />
@@ -130,9 +132,25 @@ export const FormContainer = observer(function FormContainer({
   );
 });
 
-function ModeTab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+function ModeTab({
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected: active }} style={styles.tab} onPress={onPress}>
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      style={styles.tab}
+      onPress={onPress}
+      testID={testID}
+    >
       <Text style={[styles.tabText, active ? styles.tabTextActive : null]}>{label}</Text>
       <View style={[styles.underline, active ? styles.underlineActive : null]} />
     </Pressable>

@@ -187,7 +187,7 @@ export function LoginPage() {
           ) : (
             <View testID="login-form-placeholder" />
           )}
-          <BlueButton label="登录" onPressed={signIn} />
+          <BlueButton label="登录" onPressed={signIn} testID="login-submit" />
           <Animated.View testID="login-agreement-row" style={{ transform: [{ translateY: shake.offset }] }}>
             <AgreementRow controller={controller} />
           </Animated.View>
@@ -211,11 +211,11 @@ const AgreementRow = observer(function AgreementRow({ controller }: { controller
       />
       <Text style={styles.agreementText}>
         我已阅读并同意
-        <Text style={styles.link} onPress={() => Navigation.push(USER_AGREEMENT_ROUTE)}>
+        <Text style={styles.link} onPress={() => Navigation.push(USER_AGREEMENT_ROUTE)} testID="login-user-agreement">
           {' 用户协议 '}
         </Text>
         和
-        <Text style={styles.link} onPress={() => Navigation.push(PRIVACY_POLICY_ROUTE)}>
+        <Text style={styles.link} onPress={() => Navigation.push(PRIVACY_POLICY_ROUTE)} testID="login-privacy">
           {' 隐私协议 '}
         </Text>
       </Text>

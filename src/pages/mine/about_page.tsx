@@ -45,8 +45,12 @@ function Footer() {
   return (
     <View style={[styles.footer, { height: rpx(110) }]}>
       <Text style={[styles.agreements, { fontSize: sp(20) }]}>
-        <Text onPress={() => Navigation.push('/UserPrivacyPage')}>《用户服务协议》</Text>
-        <Text onPress={() => Navigation.push('/PrivacyPage')}>《用户隐私保护协议》</Text>
+        <Text onPress={() => Navigation.push('/UserPrivacyPage')} testID="about-user-agreement">
+          《用户服务协议》
+        </Text>
+        <Text onPress={() => Navigation.push('/PrivacyPage')} testID="about-privacy">
+          《用户隐私保护协议》
+        </Text>
       </Text>
       <Text numberOfLines={1} style={[styles.footerText, { fontSize: sp(20), marginTop: rpx(10) }]}>
         {FOOTER_TEXT}
@@ -83,18 +87,21 @@ export const AboutPage = observer(function AboutPage() {
         <View style={styles.rows}>
           <CustomLabel
             label="公司介绍"
+            testID="about-company"
             showLine
             trailing={<Arrow />}
             onTap={() => Navigation.push('CompanyInfoPage')}
           />
           <CustomLabel
             label="功能介绍"
+            testID="about-function"
             showLine
             trailing={<Arrow />}
             onTap={() => Navigation.push('FunctionInfoPage')}
           />
           <CustomLabel
             label="版本更新"
+            testID="about-version"
             showLine
             trailing={<VersionTrailing version={version} />}
             onTap={() => void version.openUpdate()}

@@ -85,12 +85,13 @@ interface MineItemProps {
   icon: EntryIcon;
   label: string;
   onPress: () => void;
+  testID: string;
 }
 
 /** `mineItem`: one grid entry, its picture above its label. */
-function MineItem({ icon, label, onPress }: MineItemProps) {
+function MineItem({ icon, label, onPress, testID }: MineItemProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry} testID={testID}>
       <Image source={IMAGES[icon]} style={styles.entryIcon} />
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
@@ -246,7 +247,12 @@ export const MinePage = observer(function MinePage() {
               <Image source={mine.isHide ? IMAGES.amountsHidden : IMAGES.amountsShown} style={styles.eyeIcon} />
             </Pressable>
             <View style={styles.spacer} />
-            <Pressable accessibilityRole="button" onPress={() => open('assetDetail')} style={styles.records}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => open('assetDetail')}
+              style={styles.records}
+              testID="mine-records"
+            >
               <Text style={styles.recordsText}>业务记录</Text>
               <Image source={IMAGES.arrow} style={styles.arrow} />
             </Pressable>
@@ -259,21 +265,58 @@ export const MinePage = observer(function MinePage() {
         </View>
 
         <Card title="订单服务">
-          <MineItem icon="mine_cxdd_icon" label="车险订单" onPress={() => showOrders(OrderType.car)} />
-          <MineItem icon="mine_gxdd_icon" label="个险订单" onPress={() => showOrders(OrderType.personal)} />
-          <MineItem icon="mine_txdd_icon" label="团险订单" onPress={() => showOrders(OrderType.group)} />
-          <MineItem icon="mine_pd_icon" label="我的批单" onPress={() => open('batchOrders')} />
+          <MineItem
+            icon="mine_cxdd_icon"
+            label="车险订单"
+            testID="mine-car-orders"
+            onPress={() => showOrders(OrderType.car)}
+          />
+          <MineItem
+            icon="mine_gxdd_icon"
+            label="个险订单"
+            testID="mine-personal-orders"
+            onPress={() => showOrders(OrderType.personal)}
+          />
+          <MineItem
+            icon="mine_txdd_icon"
+            label="团险订单"
+            testID="mine-group-orders"
+            onPress={() => showOrders(OrderType.group)}
+          />
+          <MineItem
+            icon="mine_pd_icon"
+            label="我的批单"
+            testID="mine-batch-orders"
+            onPress={() => open('batchOrders')}
+          />
           <View style={styles.entry} />
         </Card>
 
         <Card title="更多服务">
-          <MineItem icon="mine_zytj_icon" label="增员统计" onPress={() => open('additions')} />
-          <MineItem icon="mine_zy_icon" label="在线增员" onPress={() => open('recruiting')} />
-          <MineItem icon="mine_fk_icon" label="我的计划书" onPress={() => open('plan')} />
-          <MineItem icon="mine_tj_icon" label="数据统计" onPress={() => Navigation.push('StatisticsPage')} />
-          {isManager ? <MineItem icon="mine_bbtj_icon" label="报表统计" onPress={onReport} /> : null}
-          <MineItem icon="mine_kf_icon" label="联系客服" onPress={() => open('customerService')} />
-          <MineItem icon="mine_wt_icon" label="常见问题" onPress={() => Navigation.push('HelpPage')} />
+          <MineItem icon="mine_zytj_icon" label="增员统计" testID="mine-additions" onPress={() => open('additions')} />
+          <MineItem icon="mine_zy_icon" label="在线增员" testID="mine-recruiting" onPress={() => open('recruiting')} />
+          <MineItem icon="mine_fk_icon" label="我的计划书" testID="mine-plan" onPress={() => open('plan')} />
+          <MineItem
+            icon="mine_tj_icon"
+            label="数据统计"
+            testID="mine-statistics"
+            onPress={() => Navigation.push('StatisticsPage')}
+          />
+          {isManager ? (
+            <MineItem icon="mine_bbtj_icon" label="报表统计" testID="mine-report" onPress={onReport} />
+          ) : null}
+          <MineItem
+            icon="mine_kf_icon"
+            label="联系客服"
+            testID="mine-contact-service"
+            onPress={() => open('customerService')}
+          />
+          <MineItem
+            icon="mine_wt_icon"
+            label="常见问题"
+            testID="mine-help"
+            onPress={() => Navigation.push('HelpPage')}
+          />
         </Card>
       </ScrollView>
     </View>

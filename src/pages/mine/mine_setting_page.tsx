@@ -35,6 +35,7 @@ function SignOutSheet({ close }: { close: () => void }) {
       <View style={styles.divider} />
       <CustomFlatButton
         fullWidth
+        testID="sign-out-confirm"
         onPressed={() => {
           close();
           void signOut({ clearHistory: true });
@@ -44,6 +45,7 @@ function SignOutSheet({ close }: { close: () => void }) {
       <View style={styles.divider} />
       <CustomFlatButton
         fullWidth
+        testID="sign-out-cancel"
         onPressed={close}
         child={<Text style={[styles.cancelText, { fontSize: sp(32) }]}>取消</Text>}
       />
@@ -86,17 +88,34 @@ export const MineSettingPage = observer(function MineSettingPage() {
     <View style={styles.page}>
       <AppBar title="系统设置" look={blueBarLook()} leading={<BackButtonWidget iconStyle="dark" />} />
       <ScrollView>
-        <CustomLabel label="服务协议" showLine trailing={<Arrow />} onTap={() => Navigation.push('/UserPrivacyPage')} />
-        <CustomLabel label="隐私协议" trailing={<Arrow />} onTap={() => Navigation.push('/PrivacyPage')} />
+        <CustomLabel
+          label="服务协议"
+          testID="settings-user-agreement"
+          showLine
+          trailing={<Arrow />}
+          onTap={() => Navigation.push('/UserPrivacyPage')}
+        />
+        <CustomLabel
+          label="隐私协议"
+          testID="settings-privacy"
+          trailing={<Arrow />}
+          onTap={() => Navigation.push('/PrivacyPage')}
+        />
         {hasBankCard(accountId) ? (
           <>
             <Gap />
-            <CustomLabel label="银行卡" trailing={<Arrow />} onTap={() => openBankCard(accountId)} />
+            <CustomLabel
+              label="银行卡"
+              testID="settings-bank-card"
+              trailing={<Arrow />}
+              onTap={() => openBankCard(accountId)}
+            />
           </>
         ) : null}
         <Gap />
         <CustomLabel
           label="清除缓存"
+          testID="settings-clear-cache"
           trailing={
             <View style={styles.trailingRow}>
               <Text testID="cache-size" style={[styles.cacheText, { fontSize: sp(28), marginRight: w(10) }]}>
@@ -108,7 +127,12 @@ export const MineSettingPage = observer(function MineSettingPage() {
           onTap={() => void cache.handleClearCache()}
         />
         <Gap />
-        <CustomLabel label="关于" trailing={<Arrow />} onTap={() => Navigation.push('AboutPage')} />
+        <CustomLabel
+          label="关于"
+          testID="settings-about"
+          trailing={<Arrow />}
+          onTap={() => Navigation.push('AboutPage')}
+        />
         <Gap />
         <Pressable
           testID="sign-out-row"
