@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -17,17 +19,27 @@ export function standInHosts(port: number): Record<string, string> {
 }
 
 /**
- * Builds the web export for a stand-in on the given port; exits the process when it fails. The
- * transform cache is cleared because the settings are inlined into the bundle at build time.
+ * Builds the web export for a stand-in on the given port; exits the process when it fails.
+ *
+ * The settings are inlined into the bundle at build time, and Metro's transform cache lives under
+ * the temporary directory, shared by every build on the machine, with keys that leave the inlined
+ * settings out: a build for another port running at the same time (a demo, a benchmark, another
+ * checkout) could hand this one modules that point at its own server. So each build gets a
+ * temporary directory, and with it a transform cache, of its own.
  */
 export function buildWeb(port: number, outputDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...standInHosts(port), CI: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('the web export failed');
-    process.exit(result.status ?? 1);
+  const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), `zavo-web-build-${port}-`));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...standInHosts(port), CI: '1', TMPDIR: cacheRoot },
+    });
+    if (result.status !== 0) {
+      console.error('the web export failed');
+      process.exit(result.status ?? 1);
+    }
+  } finally {
+    fs.rmSync(cacheRoot, { recursive: true, force: true });
   }
 }
