@@ -108,6 +108,11 @@ export async function offerVersion(
   await control('version', { offer });
 }
 
+/** Makes the stand-in's report menu answer this address until the next reset; null clears it. */
+export async function reportAddress(url: string | null): Promise<void> {
+  await control('report', { url });
+}
+
 export interface SharedContent {
   title?: string;
   text?: string;

@@ -17,7 +17,8 @@ function versionCheck(_call: ApiCall, ctx: ApiContext): ApiAnswer {
 }
 
 function reportMenu(_call: ApiCall, ctx: ApiContext): ApiAnswer {
-  return capitalised(0, '成功', [{ MenuId: 72, MenuName: '报表统计', Url: `${ctx.origin}/v301/report?isApp=1` }]);
+  const url = ctx.state.reportUrl ?? `${ctx.origin}/v301/report?isApp=1`;
+  return capitalised(0, '成功', [{ MenuId: 72, MenuName: '报表统计', Url: url }]);
 }
 
 function settlePrice(call: ApiCall): ApiAnswer {

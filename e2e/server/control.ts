@@ -54,6 +54,15 @@ function setVersionOverHttp(rawBody: string, state: StandInState): ControlAnswer
   return { status: 200, body: { ok: true } };
 }
 
+function setReportOverHttp(rawBody: string, state: StandInState): ControlAnswer {
+  const body = parseJson(rawBody);
+  if (!isObject(body) || (body.url !== null && typeof body.url !== 'string')) {
+    return { status: 400, body: { error: 'expected {"url": "..." or null}' } };
+  }
+  state.reportUrl = body.url;
+  return { status: 200, body: { ok: true } };
+}
+
 /** The stand-in's own control endpoints, used by the browser end-to-end suite. */
 export function answerControl(method: string, pathname: string, rawBody: string, state: StandInState): ControlAnswer {
   const route = `${method} ${pathname.slice(CONTROL_PREFIX.length)}`;
@@ -62,6 +71,8 @@ export function answerControl(method: string, pathname: string, rawBody: string,
       return setFaultOverHttp(rawBody, state);
     case 'POST version':
       return setVersionOverHttp(rawBody, state);
+    case 'POST report':
+      return setReportOverHttp(rawBody, state);
     case 'POST reset':
       resetState(state);
       return { status: 200, body: { ok: true } };

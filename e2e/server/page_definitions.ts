@@ -1,3 +1,5 @@
+import { SCREEN_DEFINITIONS, type ScreenName } from '../../src/widgets/web_screen/screen_definitions';
+
 /** One page of a stand-in web host: a button per bridge handler the page calls. */
 export interface PageDefinition {
   /** Path below the host's base address, without a leading "/"; "" is the host's home page. */
@@ -7,59 +9,26 @@ export interface PageDefinition {
 }
 
 /**
- * The app's web screens, by the letter of their column below: home, general page, link page,
- * order tab, product tab, training, customer service, withdrawal, password change.
+ * The app's web screens by a letter: home, general page, link page, order tab, product tab,
+ * training, customer service, withdrawal, password change.
  */
 export type WebScreenKey = 'H' | 'C' | 'L' | 'O' | 'P' | 'T' | 'S' | 'W' | 'R';
 
-const COLUMNS: readonly WebScreenKey[] = ['H', 'C', 'L', 'O', 'P', 'T', 'S', 'W', 'R'];
+const SCREEN_OF: Readonly<Record<WebScreenKey, ScreenName>> = {
+  H: 'WebViewScreen',
+  C: 'CustomWebView',
+  L: 'LinkWebView',
+  O: 'OrderWebScreen',
+  P: 'ProductWebScreen',
+  T: 'TrainWebScreen',
+  S: 'serviceView',
+  W: 'withdrawalWebScreen',
+  R: 'resetPage',
+};
 
-/**
- * Each handler's place in each screen's registration order (columns as `COLUMNS`); 0: the screen
- * does not register it. A page calls exactly what the screen that shows it registers, in its order.
- */
-const HANDLER_MATRIX: readonly (readonly [string, readonly number[]])[] = [
-  //                                H   C   L   O   P   T   S   W   R
-  ['getClipboardText', [1, 1, 1, 1, 1, 0, 1, 1, 2]],
-  ['shareToFlutter', [2, 10, 7, 2, 2, 0, 0, 0, 0]],
-  ['wxShareToFlutter', [3, 11, 8, 4, 3, 0, 3, 4, 3]],
-  ['wxMiniProgramJumpToFlutter', [4, 12, 9, 5, 4, 0, 4, 5, 4]],
-  ['cameraToFlutter', [5, 14, 11, 3, 5, 0, 11, 0, 0]],
-  ['phoneToFlutter', [6, 15, 12, 6, 6, 1, 12, 6, 7]],
-  ['jumpToSecPage', [7, 0, 0, 7, 7, 2, 0, 0, 0]],
-  ['backToHome', [8, 0, 0, 10, 10, 5, 0, 0, 1]],
-  ['showMenuToFlutter', [9, 4, 16, 8, 8, 3, 7, 12, 0]],
-  ['backToFlutter', [10, 2, 2, 9, 9, 4, 2, 2, 0]],
-  ['linkUrl', [11, 7, 4, 12, 12, 6, 9, 13, 5]],
-  ['loginOut', [12, 9, 6, 15, 15, 8, 10, 3, 6]],
-  ['orderToFlutter', [13, 0, 0, 0, 0, 0, 0, 0, 0]],
-  ['productToFlutter', [14, 0, 0, 0, 0, 0, 0, 0, 0]],
-  ['trainingToFlutter', [15, 0, 0, 0, 0, 0, 0, 0, 0]],
-  ['pdfToFlutter', [16, 8, 5, 14, 0, 7, 0, 0, 0]],
-  ['saveToFlutter', [17, 17, 14, 13, 14, 0, 13, 0, 0]],
-  ['pagetToFlutter', [18, 5, 17, 16, 16, 9, 6, 9, 0]],
-  ['linkToFlutter', [19, 19, 0, 11, 11, 11, 8, 11, 0]],
-  ['lifePagetToFlutter', [20, 6, 18, 17, 17, 0, 0, 10, 0]],
-  ['nativeJumpToFlutter', [21, 0, 0, 0, 0, 0, 0, 0, 0]],
-  ['goToHome', [22, 18, 15, 18, 18, 10, 14, 14, 0]],
-  ['restartApp', [23, 0, 0, 0, 0, 0, 0, 0, 0]],
-  ['dialogToFlutter', [24, 20, 19, 19, 0, 12, 15, 0, 8]],
-  ['versionToFlutter', [25, 21, 20, 20, 19, 13, 16, 17, 9]],
-  ['myToFlutter', [0, 3, 3, 0, 0, 0, 5, 0, 0]],
-  ['relayToFlutter', [0, 13, 10, 0, 0, 0, 0, 0, 0]],
-  ['openKf', [0, 16, 13, 0, 0, 0, 0, 8, 0]],
-  ['pdf', [0, 0, 0, 0, 13, 0, 0, 0, 0]],
-  ['goToApp', [0, 0, 0, 0, 0, 0, 0, 7, 0]],
-  ['refreshPoints', [0, 0, 0, 0, 0, 0, 0, 15, 0]],
-  ['setPageTitle', [0, 0, 0, 0, 0, 0, 0, 16, 0]],
-];
-
-/** The handlers a screen registers, in its registration order. */
+/** The handlers a screen registers, in its registration order: a page calls exactly those. */
 export function screenHandlers(screen: WebScreenKey): string[] {
-  const column = COLUMNS.indexOf(screen);
-  return HANDLER_MATRIX.filter(([, places]) => places[column] > 0)
-    .sort((a, b) => a[1][column] - b[1][column])
-    .map(([name]) => name);
+  return SCREEN_DEFINITIONS[SCREEN_OF[screen]].handlers.map((entry) => entry.name);
 }
 
 /** A name no screen registers, so a page can show what an unregistered call gives. */
@@ -129,6 +98,18 @@ export const merchantPages: readonly PageDefinition[] = [
   { path: 'certificationProcess', title: '认证', handlers: GENERAL },
   { path: 'qrcode', title: '在线增员', handlers: GENERAL },
   { path: 'plan/book', title: '我的计划书', handlers: GENERAL },
+];
+
+/**
+ * Pages of sites outside every page base of the app, each site a first path segment of the
+ * stand-in's origin (as the web target models hosts). They call the handlers of the link page
+ * screen, which shows a page that "linkToFlutter" names.
+ */
+export const OUTSIDE_SITES = ['partner', 'tracker'] as const;
+
+export const outsidePages: readonly PageDefinition[] = [
+  { path: 'kf/chat', title: '合作方页面', handlers: screenHandlers('L') },
+  { path: 'landing', title: '合作方页面', handlers: screenHandlers('L') },
 ];
 
 export const withdrawalPages: readonly PageDefinition[] = [

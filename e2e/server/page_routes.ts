@@ -1,5 +1,12 @@
 import { merchants } from './fixtures';
-import { merchantPages, type PageDefinition, pageServerPages, withdrawalPages } from './page_definitions';
+import {
+  merchantPages,
+  OUTSIDE_SITES,
+  outsidePages,
+  type PageDefinition,
+  pageServerPages,
+  withdrawalPages,
+} from './page_definitions';
 import type { StandInSettings } from './settings';
 
 export interface PageMatch {
@@ -12,8 +19,15 @@ export function isPagePath(pathname: string): boolean {
     pathname === '/v301' ||
     pathname.startsWith('/v301/') ||
     pathname.startsWith('/merchant/') ||
-    pathname.startsWith('/withdrawal/')
+    pathname.startsWith('/withdrawal/') ||
+    outsideSiteOf(pathname) !== undefined
   );
+}
+
+/** The outside site a path lies on ("partner" of "/partner/kf/chat"), when it is one. */
+function outsideSiteOf(pathname: string): string | undefined {
+  const site = pathname.split('/')[1] ?? '';
+  return (OUTSIDE_SITES as readonly string[]).includes(site) ? site : undefined;
 }
 
 function find(pages: readonly PageDefinition[], path: string): PageDefinition | undefined {
@@ -52,6 +66,11 @@ export function matchPage(pathname: string, settings: StandInSettings): PageMatc
   if (pathname.startsWith('/withdrawal/')) {
     const definition = find(withdrawalPages, trimSlashes(pathname.slice('/withdrawal/'.length)));
     return definition && { definition, hostLabel: 'withdrawal' };
+  }
+  const site = outsideSiteOf(pathname);
+  if (site !== undefined) {
+    const definition = find(outsidePages, trimSlashes(pathname.slice(site.length + 1)));
+    return definition && { definition, hostLabel: `outside site ${site}` };
   }
   return undefined;
 }

@@ -195,6 +195,23 @@ describe('version offer', () => {
   );
 });
 
+describe('report address', () => {
+  const menu = async (token: string) =>
+    (await call('GET', '/v3/app/menu/queryBiMenu/72', undefined, token)).body.Data as { Url: string }[];
+  const reportOverHttp = (body: unknown) =>
+    fetch(`${standIn.url}/__standin/report`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('answers the address it is given until it is cleared or the stand-in is reset', async () => {
+    const token = await accountToken();
+    expect((await menu(token))[0]?.Url).toBe(`${standIn.url}/v301/report?isApp=1`);
+    expect((await reportOverHttp({ url: 'javascript:alert(1)//' })).status).toBe(200);
+    expect((await menu(token))[0]?.Url).toBe('javascript:alert(1)//');
+    standIn.reset();
+    expect((await menu(token))[0]?.Url).toBe(`${standIn.url}/v301/report?isApp=1`);
+    expect((await reportOverHttp({ url: 3 })).status).toBe(400);
+  });
+});
+
 describe('phone sign-in', () => {
   it('signs in with the sent SMS code, decrypting the payload with the shared key', async () => {
     expect(
@@ -343,6 +360,9 @@ describe('pages and files', () => {
     ['/merchant/demo.dev.zavo.test/authPage', 200],
     ['/merchant/demo.other.test/authPage', 404],
     ['/v301/nowhere', 404],
+    ['/partner/kf/chat', 200],
+    ['/tracker/landing', 200],
+    ['/partner/nowhere', 404],
   ])('%s answers %i', async (pagePath, status) => {
     expect((await fetch(standIn.url + pagePath)).status).toBe(status);
   });

@@ -36,6 +36,8 @@ export interface StandInState {
   faults: Map<string, Fault>;
   /** A newer version the version check reports until a reset; null reports the configured one. */
   versionOffer: VersionOffer | null;
+  /** The address the report menu answers until a reset; null answers the page server's report page. */
+  reportUrl: string | null;
   requests: RecordedRequest[];
 }
 
@@ -47,6 +49,7 @@ export function createState(): StandInState {
     verifiedCompanies: new Set(),
     faults: new Map(),
     versionOffer: null,
+    reportUrl: null,
     requests: [],
   };
 }
@@ -60,6 +63,7 @@ export function resetState(state: StandInState): void {
   state.verifiedCompanies.clear();
   state.faults.clear();
   state.versionOffer = null;
+  state.reportUrl = null;
   state.requests.length = 0;
 }
 
