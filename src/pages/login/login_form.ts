@@ -39,8 +39,8 @@ function typed(text: unknown): string | null {
 }
 
 /**
- * The sign-in form: what was typed (trimmed, but the password kept exactly: spaces can be part of
- * it), the mode, the agreement tick and the reactive twins the fields show.
+ * The sign-in form: what was typed (every text trimmed, the password too, as the server has always
+ * received it), the mode, the agreement tick and the reactive twins the fields show.
  */
 export class LoginForm {
   code = '';
@@ -101,9 +101,10 @@ export class LoginForm {
   }
 
   onPasswordChanged(text: string): void {
-    if (!isText(text)) return;
-    this.password = text;
-    this.password_r = text;
+    const value = typed(text);
+    if (value === null) return;
+    this.password = value;
+    this.password_r = value;
   }
 
   onPhoneChanged(text: string): void {
