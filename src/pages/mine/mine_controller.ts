@@ -4,16 +4,7 @@ import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { StorageUtil } from '../../common/config/local_storage';
 import { UserLoginEntity } from '../../model/user_entity';
-import {
-  asText,
-  field,
-  hasField,
-  isInteger,
-  isList,
-  type JsonMap,
-  nonEmptyText,
-  StrictReader,
-} from '../../platform/json_reader';
+import { field, hasField, isInteger, type JsonMap, nonEmptyText, StrictReader } from '../../platform/json_reader';
 import { describe, Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -124,25 +115,27 @@ export class MineController {
     }
   }
 
-  /** The report page's address, or "" when the menu holds none (the user has been told why). */
+  /**
+   * The report page's address, or "" when the menu holds none (the user has been told why). An
+   * answer without a menu list (no connection, an error page, a body that is no map) or whose
+   * first entry has no address text counts as a failed request.
+   */
   async queryBiMenu(): Promise<string> {
-    let address = '';
     try {
       const answer = await this.orderApi.queryBiMenu();
       const body = answer.data;
       Log.line(`getCode ==> ${answer.result},${answer.code},${printable(field(body, 'ResultCode'))}`);
-      const entries = field(body, 'Data');
-      if (isList(entries) && entries.length > 0) {
-        address = asText(field(entries[0], 'Url')) ?? '';
-      } else {
+      const entries = must.value('list', field(body, 'Data'), 'the report menu "Data"');
+      if (entries.length === 0) {
         showServerMessage(field(body, 'Message'));
+        return '';
       }
+      return must.value('text', field(entries[0], 'Url'), 'the report menu\'s "Url"');
     } catch (error) {
       Log.line('err =>', error);
       Overlays.showSnackbar({ style: 'plain', message: NETWORK_FAILURE });
       return '';
     }
-    return address;
   }
 
   /** The mine page's report entry: opens the report page at the address the menu gives. */
