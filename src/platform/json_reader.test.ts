@@ -5,6 +5,7 @@ import {
   idOf,
   isInteger,
   isMap,
+  isTextList,
   kindName,
   nonEmptyText,
   parseJsonMap,
@@ -22,6 +23,15 @@ describe('maps and their keys', () => {
     [undefined, false],
   ])('%p is a map: %p', (value, expected) => {
     expect(isMap(value)).toBe(expected);
+  });
+
+  it.each([
+    [['a', ''], true],
+    [[], true],
+    [['a', 1], false],
+    ['a', false],
+  ])('%p is a list of texts: %p', (value, expected) => {
+    expect(isTextList(value)).toBe(expected);
   });
 
   it('reads own keys only, so inherited names never answer', () => {

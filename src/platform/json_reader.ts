@@ -22,6 +22,10 @@ export function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
+export function isTextList(value: unknown): value is string[] {
+  return isList(value) && value.every(isText);
+}
+
 export function isBool(value: unknown): value is boolean {
   return typeof value === 'boolean';
 }

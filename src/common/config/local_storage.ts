@@ -1,5 +1,5 @@
 import { UserLoginEntity } from '../../model/user_entity';
-import { isInteger, isList, isNumber as isReal, isText } from '../../platform/json_reader';
+import { isInteger, isNumber as isReal, isText, isTextList } from '../../platform/json_reader';
 import { KeyValueStore, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Registry } from '../../platform/registry';
@@ -41,8 +41,6 @@ function readReal(key: string): number | null {
   const value = store().get(key);
   return isReal(value) ? value : null;
 }
-
-const isTextList = (value: unknown): value is string[] => isList(value) && value.every(isText);
 
 function readTextList(key: string): string[] | null {
   const value = store().get(key);
