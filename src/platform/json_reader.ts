@@ -4,8 +4,8 @@
  * the same way wherever it is read.
  *
  * Integers: a JSON number with an exact integer value (a safe integer). Digit text is not an
- * integer, except through `digitsInteger` and `idOf`, for values whose carrier may have turned
- * the number into text.
+ * integer, except through `digitsInteger` and `idOf`: for the company ids that go back to the
+ * server as they came, and for push extras, which the native module delivers as text.
  */
 
 export type JsonMap = Record<string, unknown>;
@@ -50,7 +50,7 @@ export function hasField(value: unknown, key: string): boolean {
   return isMap(value) && Object.prototype.hasOwnProperty.call(value, key);
 }
 
-export function asMap(value: unknown): JsonMap | null {
+function asMap(value: unknown): JsonMap | null {
   return isMap(value) ? value : null;
 }
 
@@ -115,7 +115,7 @@ const CHECKS: { readonly [K in Kind]: (value: unknown) => value is KindValues[K]
   list: isList,
 };
 
-export function isKind<K extends Kind>(kind: K, value: unknown): value is KindValues[K] {
+function isKind<K extends Kind>(kind: K, value: unknown): value is KindValues[K] {
   return CHECKS[kind](value);
 }
 
