@@ -4,21 +4,23 @@
  * spelling, type and written position live in one place.
  */
 
-export type JsonMap = Record<string, unknown>;
+import { field as valueAt, type JsonMap, type Kind, StrictReader } from '../platform/json_reader';
 
-/** JSON type words: "real" is any number, "any" is held and written back as it came. */
-type Kind = 'text' | 'integer' | 'real' | 'bool' | 'any';
+export type { JsonMap };
+
+/** The reader's kinds; "any" is held and written back as it came. */
+type FieldKind = Extract<Kind, 'text' | 'integer' | 'number' | 'bool'> | 'any';
 
 interface Field {
   readonly key: string;
-  readonly kind: Kind;
+  readonly kind: FieldKind;
   /** The field's name in code, when it differs from the JSON key. */
   readonly name?: string;
 }
 
-type ValueOf<K extends Kind> = K extends 'text'
+type ValueOf<K extends FieldKind> = K extends 'text'
   ? string
-  : K extends 'integer' | 'real'
+  : K extends 'integer' | 'number'
     ? number
     : K extends 'bool'
       ? boolean
@@ -47,39 +49,27 @@ export class UserRecordError extends Error {
   }
 }
 
-const CHECKS: Record<Kind, (value: unknown) => boolean> = {
-  text: (value) => typeof value === 'string',
-  integer: (value) => typeof value === 'number' && Number.isInteger(value),
-  real: (value) => typeof value === 'number' && Number.isFinite(value),
-  bool: (value) => typeof value === 'boolean',
-  any: () => true,
-};
+const must = new StrictReader(
+  (path, expected) => new UserRecordError(path, expected === 'map' ? 'an object' : expected),
+);
 
 const fieldName = (field: Field): string => field.name ?? field.key;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function asMap(value: unknown, path: string): JsonMap {
-  if (!isMap(value)) throw new UserRecordError(path, 'an object');
-  return value;
+  return must.value('map', value, path);
 }
 
 /** A present value under the key, or undefined for a missing key or JSON null. */
 function present(map: JsonMap, key: string): unknown {
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return undefined;
-  return map[key] ?? undefined;
+  return valueAt(map, key) ?? undefined;
 }
 
 function readFields<T extends readonly Field[]>(map: JsonMap, fields: T, owner: string): Values<T> {
   const values: JsonMap = {};
   for (const field of fields) {
     const value = present(map, field.key);
-    if (value !== undefined && !CHECKS[field.kind](value)) {
-      throw new UserRecordError(`${owner}.${field.key}`, field.kind);
-    }
-    values[fieldName(field)] = value ?? null;
+    values[fieldName(field)] =
+      field.kind === 'any' ? (value ?? null) : must.optional(field.kind, value, `${owner}.${field.key}`);
   }
   return values as Values<T>;
 }
@@ -148,7 +138,7 @@ const PRATNER_FIELDS = [
   { key: 'ismac', kind: 'integer' },
   { key: 'macNum', kind: 'integer' },
   { key: 'balancetype', kind: 'integer' },
-  { key: 'contractamount', kind: 'real' },
+  { key: 'contractamount', kind: 'number' },
   { key: 'disabledplatform', kind: 'bool' },
   { key: 'partnernamesimple', kind: 'text' },
   { key: 'partnernamecontract', kind: 'text' },

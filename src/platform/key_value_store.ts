@@ -1,3 +1,5 @@
+import { isBool, isNumber, isText, isTextList } from './json_reader';
+
 /** What the app needs of the device's persistent key-value store. */
 export interface StoreBackend {
   getAllKeys(): Promise<readonly string[]>;
@@ -74,9 +76,7 @@ export class KeyValueStore {
 }
 
 function isStoredValue(value: unknown): value is StoredValue {
-  if (typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+  return isText(value) || isBool(value) || isNumber(value) || isTextList(value);
 }
 
 /** An in-memory backend for tests and for platforms without a device store. */

@@ -1,6 +1,7 @@
 import { LoginApi } from '../api/login_api';
 import { StorageUtil } from '../common/config/local_storage';
 import { MineController } from '../pages/mine/mine_controller';
+import { field, nonEmptyText } from './json_reader';
 import { Log } from './log';
 import { Overlays } from './overlays';
 import { Registry } from './registry';
@@ -29,21 +30,12 @@ export async function refreshStoredSignIn(): Promise<void> {
     if (StorageUtil.getToken() !== token) return;
 
     if (answer.result) {
-      const body = answer.data;
-      const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).data : undefined;
-      Registry.find(MineController).adoptUserRecord(record);
+      Registry.find(MineController).adoptUserRecord(field(answer.data, 'data'));
       return;
     }
-    const message = messageOf(answer.data);
+    const message = nonEmptyText(field(answer.data, 'message'));
     if (message !== null) Overlays.showSnackbar({ style: 'plain', message });
   } catch (error) {
     Log.line('err =>', error);
   }
-}
-
-/** The failure text of an answer body; null when there is no body or no text to show. */
-function messageOf(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' && message !== '' ? message : null;
 }

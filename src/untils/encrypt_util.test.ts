@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import { buildSettings, setBuildSettingsForTests } from '../common/config/build_settings';
-import { AESUtil, bytesToBase64 } from './encrypt_util';
+import { AESUtil } from './encrypt_util';
 
 const KEY = '11112222333344445555666677778888';
 const IV = '9876543210123456';
@@ -56,12 +56,5 @@ describe('AESUtil.generateAES', () => {
 
   it('refuses a non-text argument from an untyped caller', () => {
     expect(() => AESUtil.generateAES(42 as unknown as string)).toThrow(TypeError);
-  });
-});
-
-describe('bytesToBase64', () => {
-  it.each([0, 1, 2, 3, 4, 5, 255, 256])('equals Buffer for %i bytes', (length) => {
-    const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + 13) & 255);
-    expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });

@@ -2,27 +2,10 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import { buildSettings } from '../common/config/build_settings';
+import { bytesToBase64 } from './base64';
 
 const KEY_PATTERN = /^[0-9]{32}$/;
 const IV_PATTERN = /^[0-9]{16}$/;
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 with padding; written out because Hermes and the web have no Node Buffer. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i] ?? 0;
-    const b1 = bytes[i + 1];
-    const b2 = bytes[i + 2];
-    const triple = (b0 << 16) | ((b1 ?? 0) << 8) | (b2 ?? 0);
-    out += BASE64_ALPHABET[(triple >> 18) & 63];
-    out += BASE64_ALPHABET[(triple >> 12) & 63];
-    out += b1 === undefined ? '=' : BASE64_ALPHABET[(triple >> 6) & 63];
-    out += b2 === undefined ? '=' : BASE64_ALPHABET[triple & 63];
-  }
-  return out;
-}
 
 /** The login cipher agreed with the server: AES-256-CBC, PKCS#7 padding, Base64 output. */
 export const AESUtil = {

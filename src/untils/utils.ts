@@ -1,5 +1,6 @@
 import { HomeApi } from '../api/home_api';
 import { openUpdateDialog, type UpdateOffer } from '../dialog/update_dialog_e';
+import { asText, field, isBool, isMap } from '../platform/json_reader';
 import { Log } from '../platform/log';
 import { AppPackage } from '../platform/ports';
 import { Registry } from '../platform/registry';
@@ -30,25 +31,22 @@ export function haveNewVersion(server: string | null | undefined, installed: str
   return false;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The update to offer for a version answer's body, or null when there is none to offer. A body
  * that does not have the expected shape offers nothing.
  */
 export function readUpdateOffer(body: unknown, installedVersion: string): UpdateOffer | null {
-  if (!isRecord(body)) return null;
-  const data = body.Data;
-  if (!isRecord(data)) return null;
-  if (!isWellFormedVersion(data.version) || !haveNewVersion(data.version, installedVersion)) return null;
-  const { forceUpgrade, promptUpgrade } = data;
-  if (typeof forceUpgrade !== 'boolean') return null;
-  if (!forceUpgrade && (typeof promptUpgrade !== 'boolean' || !promptUpgrade)) return null;
+  const data = field(body, 'Data');
+  if (!isMap(data)) return null;
+  const version = field(data, 'version');
+  if (!isWellFormedVersion(version) || !haveNewVersion(version, installedVersion)) return null;
+  const forceUpgrade = field(data, 'forceUpgrade');
+  if (!isBool(forceUpgrade)) return null;
+  if (!forceUpgrade && field(data, 'promptUpgrade') !== true) return null;
   return {
     forced: forceUpgrade,
-    downloadUrl: typeof data.updateUri === 'string' ? data.updateUri : '',
-    description: typeof data.description === 'string' ? data.description.split('***').join('\n') : '',
+    downloadUrl: asText(field(data, 'updateUri')) ?? '',
+    description: (asText(field(data, 'description')) ?? '').split('***').join('\n'),
   };
 }
 

@@ -29,11 +29,13 @@ interface Props {
   look: AppBarStyle;
   /** The element at the start of the bar, usually a back button. */
   leading?: ReactNode;
+  /** The bar's height below the status bar; 56 unless a page draws its own. */
+  height?: number;
   testID?: string;
 }
 
 /** A flat app bar (elevation 0) below the status bar, with its title centred. */
-export function AppBar({ title, look, leading, testID = 'app-bar' }: Props) {
+export function AppBar({ title, look, leading, height = BAR_HEIGHT, testID = 'app-bar' }: Props) {
   const { top } = useSafeAreaInsets();
   const titleStyle: TextStyle = {
     color: look.titleColor,
@@ -43,20 +45,23 @@ export function AppBar({ title, look, leading, testID = 'app-bar' }: Props) {
   return (
     <View style={[styles.bar, { backgroundColor: look.background, paddingTop: top }]} testID={testID}>
       <StatusBar barStyle={look.lightStatusBar ? 'light-content' : 'dark-content'} />
-      <View style={styles.row}>
-        <View style={styles.side}>{leading}</View>
+      <View style={[styles.row, { height }]} testID={`${testID}-row`}>
+        <View style={[styles.side, { height }]}>{leading}</View>
         <Text style={[styles.title, titleStyle]} numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.side} />
+        <View style={[styles.side, { height }]} />
       </View>
     </View>
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: { elevation: 0 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // As wide as the back button.
+  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
 });

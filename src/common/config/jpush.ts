@@ -1,3 +1,4 @@
+import { asText, field, isInteger, isMap } from '../../platform/json_reader';
 import { Log } from '../../platform/log';
 import { loadOptionalNative } from '../../platform/native_modules';
 import { ports } from '../../platform/ports';
@@ -82,10 +83,6 @@ function loadJpushNative(): JpushNative | null {
   });
 }
 
-function isEventObject(event: unknown): event is Record<string, unknown> {
-  return typeof event === 'object' && event !== null;
-}
-
 /**
  * Listeners of one kind of push event. The package keys its own listener table by the callback's
  * source text, so two callbacks with the same text would replace each other; the app therefore
@@ -111,7 +108,7 @@ class ListenerSet<E> {
   }
 
   private dispatch(event: unknown): void {
-    if (!isEventObject(event)) {
+    if (!isMap(event)) {
       Log.line(`[jpush] ${this.kind} event ignored: not an object`);
       return;
     }
@@ -259,18 +256,20 @@ export class JpushService {
   }
 
   private settleAlias(event: unknown): void {
-    if (!isEventObject(event) || typeof event.sequence !== 'number') return;
-    const pending = this.pendingAliases.get(event.sequence);
+    const sequence = field(event, 'sequence');
+    if (!isInteger(sequence)) return;
+    const pending = this.pendingAliases.get(sequence);
     if (!pending) return;
-    this.pendingAliases.delete(event.sequence);
+    this.pendingAliases.delete(sequence);
     clearTimeout(pending.timer);
-    const code = typeof event.code === 'number' ? event.code : -1;
+    const code = field(event, 'code');
     if (code !== 0) {
-      pending.reject(new JpushAliasError(code));
+      pending.reject(new JpushAliasError(isInteger(code) ? code : -1));
       return;
     }
-    const result: JpushAliasResult = { code, sequence: event.sequence };
-    if (typeof event.alias === 'string') result.alias = event.alias;
+    const result: JpushAliasResult = { code, sequence };
+    const alias = asText(field(event, 'alias'));
+    if (alias !== null) result.alias = alias;
     pending.resolve(result);
   }
 }

@@ -1,4 +1,5 @@
 import { UserLoginEntity } from '../../model/user_entity';
+import { isInteger, isNumber as isReal, isText, isTextList } from '../../platform/json_reader';
 import { KeyValueStore, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Registry } from '../../platform/registry';
@@ -28,33 +29,28 @@ function store(): KeyValueStore {
 // crashing the page that asked.
 function readText(key: string): string | null {
   const value = store().get(key);
-  return typeof value === 'string' ? value : null;
+  return isText(value) ? value : null;
 }
 
 function readInteger(key: string): number | null {
   const value = store().get(key);
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return isInteger(value) ? value : null;
 }
 
 function readReal(key: string): number | null {
   const value = store().get(key);
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return isReal(value) ? value : null;
 }
 
 function readTextList(key: string): string[] | null {
   const value = store().get(key);
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) return null;
-  return [...value];
+  return isTextList(value) ? [...value] : null;
 }
 
 /** Writes in the background; a value the key cannot hold is ignored so the stored one survives. */
 function write(key: string, value: StoredValue, valid: boolean): void {
   if (valid) void store().set(key, value);
 }
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const isReal = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
  * Typed accessors of the device store. Reads come from the in-memory snapshot; writes update it at
@@ -114,7 +110,7 @@ export class StorageUtil {
   }
 
   static saveHisLogin(entries: readonly string[]): void {
-    write(KEYS.hisLogin, [...entries], Array.isArray(entries) && entries.every(isText));
+    write(KEYS.hisLogin, [...entries], isTextList(entries));
   }
 
   static removeHisLogin(): Promise<boolean> {

@@ -1,9 +1,11 @@
 /** The statistics page's periods, cards and the reading of its answer. */
 
+import { field, isMap, type JsonMap } from '../../platform/json_reader';
+
 /** The tab labels, by period index (0 today, 1 yesterday, 2 the last 7 days, 3 the last 30 days). */
 export const STATISTICS_TABS = ['今天', '昨天', '近7天', '近30天'] as const;
 
-export type Figures = Readonly<Record<string, unknown>>;
+export type Figures = Readonly<JsonMap>;
 
 export const NO_FIGURES: Figures = {};
 
@@ -28,17 +30,13 @@ export const STATISTICS_CARDS: readonly StatisticsCard[] = [
 export type StatisticsReading =
   { kind: 'failed' } | { kind: 'malformed'; problem: string } | { kind: 'figures'; figures: Figures };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The figures of an answer: its body's "dto", which must be an object. */
 export function readStatistics(answer: { result: boolean; data: unknown }): StatisticsReading {
   if (!answer.result) return { kind: 'failed' };
   const body = answer.data;
-  if (!isRecord(body)) return { kind: 'malformed', problem: 'the answer body is not an object' };
-  const dto = body.dto;
-  if (!isRecord(dto)) return { kind: 'malformed', problem: '"dto" is not an object' };
+  if (!isMap(body)) return { kind: 'malformed', problem: 'the answer body is not an object' };
+  const dto = field(body, 'dto');
+  if (!isMap(dto)) return { kind: 'malformed', problem: '"dto" is not an object' };
   return { kind: 'figures', figures: { ...dto } };
 }
 
@@ -47,7 +45,7 @@ export function readStatistics(answer: { result: boolean; data: unknown }): Stat
  * when it is absent, null, or not a number or text.
  */
 export function figureText(figures: Figures, key: string): string {
-  const value = figures[key];
+  const value = field(figures, key);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
   return '0';

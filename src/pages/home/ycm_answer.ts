@@ -1,3 +1,5 @@
+import { field, isList, isMap, type JsonMap, textOf } from '../../platform/json_reader';
+
 /**
  * Reading the inspection-code answer. The server dates its codes; only codes dated today (device
  * clock, local time) are ever shown.
@@ -35,29 +37,19 @@ export function nowDate(now: Date): string {
   return `${String(now.getMonth() + 1)}月${String(now.getDate())}日`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 // The id becomes a file name in the logo address, so it may not carry separators or dots.
 const LOGO_ID = /^[A-Za-z0-9_-]+$/;
 
 function logoId(value: unknown): string | null {
-  const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
-  return typeof text === 'string' && LOGO_ID.test(text) ? text : null;
+  const text = textOf(value);
+  return LOGO_ID.test(text) ? text : null;
 }
 
-function readRow(entry: Record<string, unknown>): InspectionCodeRow {
+function readRow(entry: JsonMap): InspectionCodeRow {
   return {
-    supplierId: logoId(entry.supplierId),
-    supplierName: textOf(entry.supplierName),
-    code: textOf(entry.code),
+    supplierId: logoId(field(entry, 'supplierId')),
+    supplierName: textOf(field(entry, 'supplierName')),
+    code: textOf(field(entry, 'code')),
   };
 }
 
@@ -69,11 +61,12 @@ function readRow(entry: Record<string, unknown>): InspectionCodeRow {
 export function readInspectionCodes(answer: { result: boolean; data: unknown }, today: string): InspectionCodeReading {
   if (!answer.result) return { kind: 'failed' };
   const body = answer.data;
-  if (!isRecord(body)) return { kind: 'malformed', problem: 'the answer body is not an object' };
-  if (body.date !== today) return { kind: 'otherDay', date: body.date };
-  const list = body.dtoList ?? [];
-  if (!Array.isArray(list)) return { kind: 'malformed', problem: '"dtoList" is not a list' };
-  return { kind: 'rows', rows: list.filter(isRecord).map(readRow) };
+  if (!isMap(body)) return { kind: 'malformed', problem: 'the answer body is not an object' };
+  const date = field(body, 'date');
+  if (date !== today) return { kind: 'otherDay', date };
+  const list = field(body, 'dtoList') ?? [];
+  if (!isList(list)) return { kind: 'malformed', problem: '"dtoList" is not a list' };
+  return { kind: 'rows', rows: list.filter(isMap).map(readRow) };
 }
 
 /** The supplier's logo on the page server; none without a usable id or page server. */

@@ -71,24 +71,25 @@ describe('BindCompanyPsage', () => {
     expect(Navigation.pop).toHaveBeenCalled();
   });
 
-  it('a verified password (sent untrimmed) starts the company step of the chosen company', async () => {
+  it('a verified password (sent trimmed) starts the company step of the chosen company', async () => {
     await renderPage(new ResultData({ ResultCode: 0, Message: '验证成功' }, true, 200));
-    await bind(` ${PASSWORD} `);
+    await bind(` ${PASSWORD}\t`);
 
-    expect(mobileVerify).toHaveBeenCalledWith(2202, ` ${PASSWORD} `, 3012);
+    expect(mobileVerify).toHaveBeenCalledWith(2202, PASSWORD, 3012);
     expect(mobileLogin).toHaveBeenCalledWith(3012, 2202, PHONE);
     expect(Overlays.snackbars).toHaveLength(0);
     expect(lines.join('\n')).not.toContain(PASSWORD);
   });
 
   it.each([
-    ['a wrong password', 'wrong-one'],
-    ['no password at all', null],
-  ])('%s: the server\'s "Message" shows and the page stays', async (_, password) => {
+    ['a wrong password', 'wrong-one', 'wrong-one'],
+    ['no password at all', null, ''],
+    ['only blanks', '   ', ''],
+  ])('%s: the server\'s "Message" shows and the page stays', async (_, password, sent) => {
     await renderPage(new ResultData({ ResultCode: 1, Message: '密码错误，请重新输入' }, true, 200));
     await bind(password);
 
-    expect(mobileVerify).toHaveBeenCalledWith(2202, password ?? '', 3012);
+    expect(mobileVerify).toHaveBeenCalledWith(2202, sent, 3012);
     expect(screen.getByText('密码错误，请重新输入')).toBeTruthy();
     expect(mobileLogin).not.toHaveBeenCalled();
     // The message is the server's own text, never the typed password.

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
+import { asText } from '../../platform/json_reader';
 import { useController } from '../../platform/registry';
 import { useRouteParams } from '../../platform/use_route_params';
 import { BlueButton } from '../../widgets/blue_button';
@@ -23,8 +24,8 @@ export function BindCompanyPsage() {
   const password = useRef('');
 
   const onPasswordChanged = (text: string) => {
-    // Kept exactly as typed, like the sign-in form's password: blanks may belong to it.
-    password.current = typeof text === 'string' ? text : '';
+    // Trimmed, like the sign-in form's password: the server has always received that form.
+    password.current = asText(text)?.trim() ?? '';
   };
 
   const onBind = () => {

@@ -1,11 +1,11 @@
 import { type Id, LoginApi } from '../../api/login_api';
 import type { ResultData } from '../../common/http/result_data';
+import { asText, field, idOf, isBool, isList, isNumber, isText, nonEmptyText } from '../../platform/json_reader';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
-import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
-import { LOGIN_FAILED, NETWORK_FAILURE } from './login_controller';
+import { answerMessage, LOGIN_FAILED, NETWORK_FAILURE, phoneAnswerSucceeded, snack } from './sign_in_answers';
 
 /** Route names of the two company pages. */
 export const SEL_COMPANY_PAGE = 'SelCompanyPsage';
@@ -55,49 +55,17 @@ export type CompanyAnswer = Pick<ResultData, 'data' | 'result'>;
 
 export type CompanyListReading = { ok: true; rows: CompanyRow[] } | { ok: false; message: string };
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(body: unknown, key: string): unknown {
-  return isMap(body) && Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
-}
-
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** An integer id as the server writes it: a number or its digits; null for anything else. */
-function idOf(value: unknown): Id | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string') return /^\d{1,15}$/.test(value) ? value : null;
-  return null;
+  return asText(value) ?? '';
 }
 
 /** Any number or text the server gave as an id. */
 function anyId(value: unknown): Id | null {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+  return isText(value) || isNumber(value) ? value : null;
 }
 
 function scalarOf(value: unknown): string | number | boolean | null {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
-}
-
-function succeeded(answer: CompanyAnswer): boolean {
-  return answer.result === true && field(answer.data, 'ResultCode') === 0;
-}
-
-/** The answer's "Message"; without one, a failed exchange reads as a network failure. */
-function failureMessage(answer: CompanyAnswer): string {
-  const message = field(answer.data, 'Message');
-  if (typeof message === 'string' && message !== '') return message;
-  return answer.result === true ? LOGIN_FAILED : NETWORK_FAILURE;
-}
-
-function snack(message: string): void {
-  Overlays.showSnackbar({ style: 'plain', message });
+  return isText(value) || isNumber(value) || isBool(value) ? value : null;
 }
 
 /** Only the kind of a thrown value is logged: it may carry the request's parameters. */
@@ -126,10 +94,10 @@ export function companyRowOf(item: unknown, mobile: string): CompanyRow | null {
  * reads as no companies; items without a usable partner or sales id are left out.
  */
 export function readCompanyList(answer: CompanyAnswer, mobile: unknown): CompanyListReading {
-  if (!succeeded(answer)) return { ok: false, message: failureMessage(answer) };
+  if (!phoneAnswerSucceeded(answer)) return { ok: false, message: answerMessage(answer, ['Message']) };
   const data = field(answer.data, 'Data');
-  const items: unknown[] = Array.isArray(data) ? data : [];
-  if (!Array.isArray(data)) Log.line('company list: "Data" is not a list');
+  const items: unknown[] = isList(data) ? data : [];
+  if (!isList(data)) Log.line('company list: "Data" is not a list');
   const phone = text(mobile);
   const rows: CompanyRow[] = [];
   for (const item of items) {
@@ -161,8 +129,7 @@ export function bindArgsOf(row: CompanyRow): BindCompanyArgs {
 
 /** The choice page's route arguments, whatever the route carried. */
 export function readSelCompanyArgs(params: unknown): SelCompanyArgs {
-  const key = field(params, 'key');
-  return { key: typeof key === 'string' && key !== '' ? key : null, mobile: text(field(params, 'mobile')) };
+  return { key: nonEmptyText(field(params, 'key')), mobile: text(field(params, 'mobile')) };
 }
 
 /** The binding page's route arguments, whatever the route carried. */
@@ -220,8 +187,8 @@ export async function bindCompany(args: BindCompanyArgs, password: string, step:
   }
   try {
     const answer = await freshLoginApi().mobileVerify(partnerId, typeof password === 'string' ? password : '', salesId);
-    if (!succeeded(answer)) {
-      snack(failureMessage(answer));
+    if (!phoneAnswerSucceeded(answer)) {
+      snack(answerMessage(answer, ['Message']));
       return false;
     }
   } catch (error) {

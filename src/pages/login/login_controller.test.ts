@@ -152,8 +152,6 @@ describe('login by account', () => {
   it.each([
     ['a wrong password', 'agent', 'wrong', 'demo', '用户名或密码错误'],
     ['an unknown merchant', 'agent', PASSWORD, 'nobody', '商户不存在'],
-    // Passwords keep their spaces, so a padded one is not the user's password.
-    ['a password with a trailing space', 'agent', `${PASSWORD} `, 'demo', '用户名或密码错误'],
   ])('shows the server message for %s and stores nothing', async (_name, loginName, password, code, message) => {
     const controller = await setUp();
     fillAccount(controller, loginName, password, code);
@@ -161,6 +159,14 @@ describe('login by account', () => {
     expect(messages()).toEqual([message]);
     expect(stored()).toEqual(signedOutStore);
     expect(navigated).toEqual([]);
+  });
+
+  it('sends a password typed with blanks around it in its trimmed form, which signs in', async () => {
+    const controller = await setUp();
+    fillAccount(controller, 'agent', ` ${PASSWORD}\t `);
+    await controller.login(() => undefined, push);
+    expect(standIn.requests.find((r) => r.path === TOKEN_SIGN_IN)?.body).toMatchObject({ loginPwd: PASSWORD });
+    expect(navigated).toEqual([toEntrance]);
   });
 
   it('shows "登录失败!!!" when the token request fails', async () => {
@@ -371,7 +377,7 @@ describe('the form checks', () => {
 });
 
 describe('the form values', () => {
-  it('trims everything but the password and keeps the reactive twins in step', async () => {
+  it('trims every text, the password too, and keeps the reactive twins in step', async () => {
     const controller = await setUp();
     controller.onCodeChanged(' demo ');
     controller.onUsernameChanged(' agent\t');
@@ -382,14 +388,14 @@ describe('the form values', () => {
     expect([controller.code, controller.username, controller.password, controller.phone, controller.vCode]).toEqual([
       'demo',
       'agent',
-      ' pass word ',
+      'pass word',
       '13800000001',
       '123456',
     ]);
     expect([controller.code_r, controller.username_r, controller.password_r, controller.phone_r]).toEqual([
       'demo',
       'agent',
-      ' pass word ',
+      'pass word',
       '13800000001',
     ]);
     expect(controller.validateMobileMsg_r).toBe('请输入手机号码');

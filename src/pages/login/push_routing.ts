@@ -2,12 +2,20 @@ import { Global } from '../../common/config/global';
 import type { JpushMessageEvent, JpushNotificationEvent } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import type { UserLoginEntity } from '../../model/user_entity';
+import {
+  digitsInteger,
+  field,
+  hasField,
+  isList,
+  isMap,
+  isText,
+  type JsonMap,
+  parseJsonMap,
+} from '../../platform/json_reader';
 import { Log } from '../../platform/log';
 import type { PlatformOS } from '../../platform/ports';
 import { customerIdsOf, withdrawalAddress } from '../mine/withdrawal_address';
 import { MINE_TAB } from './tab_rules';
-
-type JsonMap = Record<string, unknown>;
 
 /** Where the push service puts a notification's own fields, by platform. */
 export const PUSH_EXTRA_KEYS = {
@@ -43,14 +51,6 @@ export function storedPushValues(): PushStoredValues {
   };
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function has(map: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
 function extraKey(os: PlatformOS): string {
   return os === 'ios' ? PUSH_EXTRA_KEYS.ios : PUSH_EXTRA_KEYS.android;
 }
@@ -61,32 +61,27 @@ function extraKey(os: PlatformOS): string {
  * taken when the platform's extra is absent and "type" is there. Anything else gives none.
  */
 export function readPushRecord(event: unknown, os: PlatformOS): JsonMap | null {
-  if (!isMap(event) || !isMap(event.extras)) return null;
-  const extras = event.extras;
+  const extras = field(event, 'extras');
+  if (!isMap(extras)) return null;
   const key = extraKey(os);
-  if (!has(extras, key)) return has(extras, 'type') ? spreadRecord(extras, os) : null;
+  if (!hasField(extras, key)) return hasField(extras, 'type') ? spreadRecord(extras, os) : null;
   const extra = extras[key];
   if (isMap(extra)) return extra;
-  if (typeof extra !== 'string') return null;
-  try {
-    const decoded: unknown = JSON.parse(extra);
-    return isMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
+  return isText(extra) ? parseJsonMap(extra) : null;
 }
 
 /**
  * The push package spreads the record's fields into the extras itself, and on Android it turns
- * every value into text. There, whole-number texts of the two routed fields are read back as the
- * numbers the record carried; everywhere else the values stay as delivered.
+ * every value into text (`JPushHelper.convertExtras` writes each with `putString`). There, digit
+ * texts of the two routed fields are read back as the numbers the record carried; everywhere else
+ * the values stay as delivered.
  */
 function spreadRecord(extras: JsonMap, os: PlatformOS): JsonMap {
   if (os !== 'android') return extras;
   const record: JsonMap = { ...extras };
-  for (const field of ['type', 'isSuccess']) {
-    const value = record[field];
-    if (typeof value === 'string' && /^\d{1,9}$/.test(value)) record[field] = Number(value);
+  for (const key of ['type', 'isSuccess']) {
+    const value = digitsInteger(field(record, key));
+    if (value !== null) record[key] = value;
   }
   return record;
 }
@@ -97,12 +92,13 @@ export function kindOf(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (typeof value === 'string') return 'String';
   if (typeof value === 'boolean') return 'bool';
-  return Array.isArray(value) ? 'List' : 'Map';
+  return isList(value) ? 'List' : 'Map';
 }
 
 /** Compared as numbers only: the texts "1" and "2" match nothing. */
 export function pushTarget(record: JsonMap): PushTarget | null {
-  const { type, isSuccess } = record;
+  const type = field(record, 'type');
+  const isSuccess = field(record, 'isSuccess');
   if (type === 1 && isSuccess === 1) return 'mineTab';
   if (type === 1 && isSuccess === 2) return 'certificationStatus';
   if (type === 2) return 'assetDetail';
@@ -155,8 +151,8 @@ export function routeOpenedNotification(event: unknown, app: PushRoutingPorts): 
     Log.line('notification ignored: no record');
     return;
   }
-  Log.line('type =>', kindOf(record.type));
-  Log.line('isSuccess =>', kindOf(record.isSuccess));
+  Log.line('type =>', kindOf(field(record, 'type')));
+  Log.line('isSuccess =>', kindOf(field(record, 'isSuccess')));
   const target = pushTarget(record);
   if (target === null) return;
   const action = pushAction(target, app.stored());

@@ -98,6 +98,16 @@ describe('signOut', () => {
     },
   );
 
+  it('deletes the alias through the push service it is given, without setting one up', async () => {
+    await setUp();
+    const deleteAlias = jest.fn(() => Promise.resolve(null));
+    const getJpush = jest.spyOn(InitJpush, 'getJpush');
+    await signOut({ clearHistory: true, push: { deleteAlias } });
+    expect(deleteAlias).toHaveBeenCalledTimes(1);
+    expect(getJpush).not.toHaveBeenCalled();
+    getJpush.mockRestore();
+  });
+
   it('the 401 path signs out the same way, keeping the history', async () => {
     await setUp();
     const push = fakePush();

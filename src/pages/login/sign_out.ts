@@ -1,4 +1,4 @@
-import { InitJpush } from '../../common/config/jpush';
+import { InitJpush, type JpushService } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
@@ -6,6 +6,8 @@ import { Navigation } from '../../platform/navigation';
 export interface SignOutOptions {
   /** Also forget the sign-in history (the settings page's sign-out does). */
   clearHistory?: boolean;
+  /** The push service the page took when it opened; without one it is taken (and set up) now. */
+  push?: Pick<JpushService, 'deleteAlias'>;
 }
 
 /** Runs one store removal; a failure is logged so a sign-out never stops half-way. */
@@ -22,14 +24,12 @@ function attempt(label: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 /** Unbinds this device from the user's alias, so the next user gets none of their pushes. */
-function deletePushAlias(): void {
+function deletePushAlias(push: SignOutOptions['push']): void {
   try {
-    InitJpush.getJpush()
-      .deleteAlias()
-      .then(
-        (result) => Log.line('deleteAlias.res =>', result),
-        (error: unknown) => Log.line('deleteAlias.error =>', error),
-      );
+    (push ?? InitJpush.getJpush()).deleteAlias().then(
+      (result) => Log.line('deleteAlias.res =>', result),
+      (error: unknown) => Log.line('deleteAlias.error =>', error),
+    );
   } catch (error) {
     Log.line('deleteAlias.error =>', error);
   }
@@ -49,7 +49,7 @@ export function signOut(options: SignOutOptions = {}): Promise<void> {
   ];
   if (options.clearHistory === true) removals.push(attempt('removeHisLogin', () => StorageUtil.removeHisLogin()));
   Navigation.replaceAll();
-  deletePushAlias();
+  deletePushAlias(options.push);
   return Promise.all(removals).then(() => undefined);
 }
 

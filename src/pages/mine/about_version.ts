@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { HomeApi } from '../../api/home_api';
+import { asText, field, isNumber, isText } from '../../platform/json_reader';
 import { Log } from '../../platform/log';
 import { AppPackage, ports } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
@@ -14,11 +15,8 @@ export interface VersionAnswer {
   updateUri: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isServerVersion(value: unknown): value is ServerVersion {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+  return (isText(value) && value.trim() !== '') || isNumber(value);
 }
 
 /**
@@ -26,10 +24,10 @@ function isServerVersion(value: unknown): value is ServerVersion {
  * without a usable version, which then counts as no answer.
  */
 export function readVersionAnswer(body: unknown): VersionAnswer | null {
-  if (!isRecord(body) || !isRecord(body.Data)) return null;
-  const { version, updateUri } = body.Data;
+  const data = field(body, 'Data');
+  const version = field(data, 'version');
   if (!isServerVersion(version)) return null;
-  return { version, updateUri: typeof updateUri === 'string' ? updateUri : '' };
+  return { version, updateUri: asText(field(data, 'updateUri')) ?? '' };
 }
 
 /** Plain inequality: an older or differently written version, or a number, counts as an update. */

@@ -367,14 +367,26 @@ describe('queryBiMenu and the report page', () => {
       'getCode ==> true,200,9',
     ],
     ['an empty menu without message shows nothing', ok({ Data: [] }), '', [], 'getCode ==> true,200,null'],
-    ['a body that is not an object', new ResultData('Bad Gateway', false, 502), '', [], 'getCode ==> false,502,null'],
-    ['an entry without address', ok({ Data: [{ Url: 5 }] }), '', [], 'getCode ==> true,200,null'],
   ])('%s', async (_name, answer, address, shown, printed) => {
     const mine = await setUp();
     orderApi.menu = answer;
     await expect(mine.queryBiMenu()).resolves.toBe(address);
     expect(snackbars()).toEqual(shown);
     expect(lines).toEqual([printed]);
+  });
+
+  it.each([
+    ['no connection', new ResultData(null, false, 666), 'getCode ==> false,666,null'],
+    ['an HTML error page', new ResultData('<html>Bad Gateway</html>', false, 502), 'getCode ==> false,502,null'],
+    ['a list for a body', ok([{ Url: 'https://r/x' }]), 'getCode ==> true,200,null'],
+    ['a map without a menu list', ok({ ResultCode: 1, Message: '无权限' }), 'getCode ==> true,200,1'],
+    ['an entry without an address text', ok({ Data: [{ Url: 5 }] }), 'getCode ==> true,200,null'],
+  ])('%s prints the error, reports a network failure and gives ""', async (_name, answer, printed) => {
+    const mine = await setUp();
+    orderApi.menu = answer;
+    await expect(mine.queryBiMenu()).resolves.toBe('');
+    expect(lines).toEqual([printed, expect.stringMatching(/^err => Error: /)]);
+    expect(snackbars()).toEqual([{ style: 'plain', title: undefined, message: '网络异常，请稍后再试' }]);
   });
 
   it('a failing request prints the error, reports a network failure and gives ""', async () => {
@@ -403,11 +415,14 @@ describe('queryBiMenu and the report page', () => {
     ]);
   });
 
-  it("an empty address opens nothing and says so after the menu's own message", async () => {
+  it.each([
+    ['an empty menu', ok({ Message: '无权限', Data: [] }), '无权限'],
+    ['an answer that is no menu', new ResultData('<html>Bad Gateway</html>', false, 502), '网络异常，请稍后再试'],
+  ])('%s opens nothing and says why before "链接为空"', async (_name, answer, first) => {
     const mine = await setUp();
-    orderApi.menu = ok({ Message: '无权限', Data: [] });
+    orderApi.menu = answer;
     await mine.openReportPage();
     expect(pushed).toEqual([]);
-    expect(snackbars().map((bar) => bar.message)).toEqual(['无权限', '链接为空']);
+    expect(snackbars().map((bar) => bar.message)).toEqual([first, '链接为空']);
   });
 });

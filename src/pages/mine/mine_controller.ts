@@ -4,12 +4,11 @@ import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { StorageUtil } from '../../common/config/local_storage';
 import { UserLoginEntity } from '../../model/user_entity';
+import { field, hasField, isInteger, type JsonMap, nonEmptyText, StrictReader } from '../../platform/json_reader';
 import { describe, Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
-
-type JsonMap = Record<string, unknown>;
 
 const REPORT_TITLE = '报表统计';
 const NETWORK_FAILURE = '网络异常，请稍后再试';
@@ -116,26 +115,27 @@ export class MineController {
     }
   }
 
-  /** The report page's address, or "" when the menu holds none (the user has been told why). */
+  /**
+   * The report page's address, or "" when the menu holds none (the user has been told why). An
+   * answer without a menu list (no connection, an error page, a body that is no map) or whose
+   * first entry has no address text counts as a failed request.
+   */
   async queryBiMenu(): Promise<string> {
-    let address = '';
     try {
       const answer = await this.orderApi.queryBiMenu();
       const body = answer.data;
       Log.line(`getCode ==> ${answer.result},${answer.code},${printable(field(body, 'ResultCode'))}`);
-      const entries = field(body, 'Data');
-      if (Array.isArray(entries) && entries.length > 0) {
-        const url = field(entries[0], 'Url');
-        address = typeof url === 'string' ? url : '';
-      } else {
+      const entries = must.value('list', field(body, 'Data'), 'the report menu "Data"');
+      if (entries.length === 0) {
         showServerMessage(field(body, 'Message'));
+        return '';
       }
+      return must.value('text', field(entries[0], 'Url'), 'the report menu\'s "Url"');
     } catch (error) {
       Log.line('err =>', error);
       Overlays.showSnackbar({ style: 'plain', message: NETWORK_FAILURE });
       return '';
     }
-    return address;
   }
 
   /** The mine page's report entry: opens the report page at the address the menu gives. */
@@ -196,25 +196,23 @@ export class MineController {
    * the whole account list has been read without it.
    */
   private applySettlement(body: unknown): void {
-    const dto = field(body, 'dto');
-    if (!isMap(dto)) throw new Error('settlement answer has no "dto"');
+    const dto = must.value('map', field(body, 'dto'), 'the settlement "dto"');
     this.customerMobileAuthType = integerOf(dto, 'customerMobileAuthType');
     this.certificationStatus = integerOf(dto, 'customerMobileAuthType');
-    this.accreditationTime = optionalTextOf(dto, 'accreditationTime');
+    this.accreditationTime = must.optional('text', field(dto, 'accreditationTime'), '"accreditationTime"');
     this.customerStatus = integerOf(dto, 'customerStatus');
     this.balance = totalOf(dto, 'balance');
     this.unSettleAmount = totalOf(dto, 'unSettleAmount');
     this.totalSettledAmount = totalOf(dto, 'totalSettledAmount');
-    const accounts = dto.accountList;
-    if (!Array.isArray(accounts)) throw new Error('settlement "accountList" is not a list');
-    this.allowApplySettle = booleanOf(dto, 'allowApplySettle');
+    const accounts = must.value('list', field(dto, 'accountList'), '"accountList"');
+    this.allowApplySettle = must.value('bool', field(dto, 'allowApplySettle'), '"allowApplySettle"');
 
     let commissionSeen = false;
     let promotionSeen = false;
-    for (const entry of accounts) {
-      if (!isMap(entry)) throw new Error('settlement account entry is not an object');
-      const type = entry.accountType;
-      if (typeof type === 'number' && COMMISSION_ACCOUNT_TYPES.includes(type)) {
+    for (const item of accounts) {
+      const entry = must.value('map', item, 'a settlement account');
+      const type = field(entry, 'accountType');
+      if (isInteger(type) && COMMISSION_ACCOUNT_TYPES.includes(type)) {
         const id = accountIdOf(entry);
         void StorageUtil.saveSaAccountId(id);
         commissionSeen = true;
@@ -235,61 +233,29 @@ export class MineController {
   }
 
   private applyCertification(data: unknown): void {
-    if (!isMap(data)) throw new Error('certification answer has no "Data"');
-    this.certificationStatus = integerOf(data, 'certificationStatus');
+    this.certificationStatus = integerOf(must.value('map', data, 'the certification "Data"'), 'certificationStatus');
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value under a key of an answer body; undefined when the body is not an object. */
-function field(body: unknown, key: string): unknown {
-  return isMap(body) && Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
-}
-
-function has(map: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
+/** An answer value of the wrong kind ends the reading where it is met. */
+const must = new StrictReader((where, expected) => new Error(`${where} is not of the kind ${expected}`));
 
 function integerOf(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`"${key}" is not an integer`);
-  return value;
-}
-
-function booleanOf(map: JsonMap, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean') throw new Error(`"${key}" is not a flag`);
-  return value;
-}
-
-function optionalTextOf(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new Error(`"${key}" is not a text`);
-  return value;
+  return must.value('integer', field(map, key), `"${key}"`);
 }
 
 /** A total as the server wrote it: "--" when the key is absent, "null" when it holds no value. */
 function totalOf(map: JsonMap, key: string): string {
-  return has(map, key) ? printable(map[key]) : '--';
+  return hasField(map, key) ? printable(field(map, key)) : '--';
 }
 
 function accountIdOf(entry: JsonMap): number {
-  const value = entry.accountId;
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error('"accountId" is not an integer');
-  return value;
+  return must.optional('integer', field(entry, 'accountId'), '"accountId"') ?? 0;
 }
 
 /** An account amount with exactly two decimals; "0.00" when the entry has none. */
 function amountOf(entry: JsonMap, key: string): string {
-  const value = entry[key];
-  if (value === undefined || value === null) return '0.00';
-  if (typeof value !== 'number') throw new Error(`"${key}" is not a number`);
-  return value.toFixed(2);
+  return must.optional('number', field(entry, key), `"${key}"`)?.toFixed(2) ?? '0.00';
 }
 
 /** A value written out as the server sent it; an absent or empty value reads "null". */
@@ -297,6 +263,7 @@ function printable(value: unknown): string {
   return value === undefined || value === null ? 'null' : describe(value);
 }
 
-function showServerMessage(message: unknown): void {
-  if (typeof message === 'string' && message !== '') Overlays.showSnackbar({ style: 'plain', message });
+function showServerMessage(value: unknown): void {
+  const message = nonEmptyText(value);
+  if (message !== null) Overlays.showSnackbar({ style: 'plain', message });
 }

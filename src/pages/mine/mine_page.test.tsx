@@ -5,9 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
+import { rpx } from '../../common/config/adapter';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global, type TabBarState } from '../../common/config/global';
-import type { StoredValue } from '../../platform/key_value_store';
+import { KeyValueStore, type StoredValue } from '../../platform/key_value_store';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
@@ -32,6 +33,7 @@ const SIGNED_IN: Record<string, StoredValue> = {
 };
 
 let mine: MineController;
+let lines: string[];
 let pushed: NavAction[];
 let tapped: { index: number; tabType: number }[];
 
@@ -57,7 +59,7 @@ const totals = () => [screen.getByTestId('mine-withdrawable'), screen.getByTestI
 const amountOf = (total: ReturnType<typeof screen.getByTestId>) => within(total).getAllByText(/./)[0].props.children;
 
 beforeEach(() => {
-  captureLog();
+  lines = captureLog();
   setBuildSettingsForTests({
     env: 'product',
     h5Server: 'https://h5.zavo.example',
@@ -253,6 +255,57 @@ describe('MinePage entries', () => {
     expect(screen.queryByText('报表统计')).toBeNull();
     await renderPage({ ...SIGNED_IN, key_login_model: record({}) });
     expect(screen.queryByText('报表统计')).toBeNull();
+  });
+});
+
+describe('MinePage for screen readers and fingers', () => {
+  it('labels every control, the icons by what they open and the eye by what a tap does', async () => {
+    await renderPage();
+    const controls = screen.UNSAFE_root.findAll(
+      (node: ReturnType<typeof screen.getByTestId>) =>
+        typeof node.type !== 'string' && node.props.accessibilityRole === 'button' && node.props.onPress,
+    );
+    expect(controls.length).toBeGreaterThan(15);
+    for (const control of controls) expect(control.props.accessibilityLabel).toMatch(/\S/);
+    const label = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
+    expect([label('mine-customer-service'), label('mine-settings'), label('mine-avatar')]).toEqual([
+      '客服中心',
+      '系统设置',
+      '个人信息',
+    ]);
+    expect(label('mine-eye')).toBe('隐藏金额');
+    tap('mine-eye');
+    expect(label('mine-eye')).toBe('显示金额');
+    expect(label('mine-certification')).toBe('认证');
+    await set({ certificationStatus: 3 });
+    expect(label('mine-certification')).toBe('我的权益');
+  });
+
+  it.each([
+    ['mine-customer-service', 80, 60],
+    ['mine-settings', 80, 60],
+    ['mine-eye', 68, 52],
+    ['mine-certification', 150, 50],
+  ])('%s reaches 44 pt each way with its touch area', async (id, width, height) => {
+    await renderPage();
+    const slop = screen.getByTestId(id).props.hitSlop as { top: number; bottom: number; left: number; right: number };
+    expect(rpx(width) + slop.left + slop.right).toBeGreaterThanOrEqual(44);
+    expect(rpx(height) + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('MinePage builds', () => {
+  it('reads the stored record again when a shown value changes, and logs the status after each build', async () => {
+    await renderPage({ ...SIGNED_IN, key_login_model: record({ Mgr: false }) });
+    expect(screen.queryByText('报表统计')).toBeNull();
+    // A refresh stores a record that makes the user a manager, then shows the new name.
+    await Registry.find(KeyValueStore).set('key_login_model', record({ Mgr: true }));
+    await set({ realName: '新名字' });
+    expect(screen.getByText('报表统计')).toBeTruthy();
+    await set({ certificationStatus: 3 });
+    expect(lines.filter((line) => line.startsWith('certificationStatus ==> ')).at(-1)).toBe(
+      'certificationStatus ==> 3',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
+import { InitJpush } from '../../common/config/jpush';
 import type { StoredValue } from '../../platform/key_value_store';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { OverlayHost } from '../../platform/overlay_host';
@@ -135,12 +136,17 @@ describe('the sign-out sheet', () => {
     expect(screen.getByText('退出后，需重新登录使用')).toBeTruthy();
   }
 
-  it('"确认" closes the sheet and signs out with the sign-in history', async () => {
+  it('"确认" closes the sheet and signs out with the sign-in history, through the push service taken at opening', async () => {
+    const getJpush = jest.spyOn(InitJpush, 'getJpush');
     await openSheet();
+    expect(getJpush).toHaveBeenCalledTimes(1);
+    const opened = getJpush.mock.results[0].value as unknown;
     fireEvent.press(screen.getByText('确认'));
     expect(screen.queryByTestId('sign-out-sheet')).toBeNull();
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(signOut).toHaveBeenCalledWith({ clearHistory: true });
+    expect(signOut).toHaveBeenCalledWith({ clearHistory: true, push: opened });
+    expect(getJpush).toHaveBeenCalledTimes(1);
+    getJpush.mockRestore();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rpx, sp, w } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
+import { InitJpush } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -12,7 +13,7 @@ import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
 import { CustomFlatButton } from '../../widgets/custom_button';
 import { CustomLabel } from '../../widgets/custom_label';
-import { signOut } from '../login/sign_out';
+import { signOut, type SignOutOptions } from '../login/sign_out';
 import { SettingCache } from './setting_cache';
 import { bankCardScreenParams, cacheSizeText, hasBankCard } from './setting_rules';
 
@@ -28,7 +29,9 @@ function Gap() {
   return <View style={{ height: rpx(24) }} />;
 }
 
-function SignOutSheet({ close }: { close: () => void }) {
+type PushService = SignOutOptions['push'];
+
+function SignOutSheet({ close, push }: { close: () => void; push: PushService }) {
   return (
     <View testID="sign-out-sheet" style={styles.sheet}>
       <Text style={[styles.sheetText, { fontSize: sp(28), paddingVertical: rpx(30) }]}>退出后，需重新登录使用</Text>
@@ -38,7 +41,7 @@ function SignOutSheet({ close }: { close: () => void }) {
         testID="sign-out-confirm"
         onPressed={() => {
           close();
-          void signOut({ clearHistory: true });
+          void signOut({ clearHistory: true, push });
         }}
         child={<Text style={[styles.confirmText, { fontSize: sp(32) }]}>确认</Text>}
       />
@@ -53,18 +56,20 @@ function SignOutSheet({ close }: { close: () => void }) {
   );
 }
 
-function openSignOutSheet(): void {
+function openSignOutSheet(push: PushService): void {
   const close: () => void = Overlays.openDialog({
     placement: 'bottom',
     barrierDismissible: true,
     backDismissible: true,
-    content: <SignOutSheet close={() => close()} />,
+    content: <SignOutSheet close={() => close()} push={push} />,
   });
 }
 
 /** System settings: the agreements, the bank card, the cache, the about page and signing out. */
 export const MineSettingPage = observer(function MineSettingPage() {
   const [cache] = useState(() => new SettingCache());
+  // Taken when the page opens, which runs the push set-up once more; the sign-out deletes the alias through it.
+  const [push] = useState(() => InitJpush.getJpush());
   const { top } = useSafeAreaInsets();
   const accountId = StorageUtil.getAccountId();
 
@@ -137,7 +142,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
         <Pressable
           testID="sign-out-row"
           accessibilityRole="button"
-          onPress={openSignOutSheet}
+          onPress={() => openSignOutSheet(push)}
           style={[styles.signOutStrip, { height: w(99) }]}
         >
           <Text style={[styles.signOutText, { fontSize: sp(32) }]}>退出登录</Text>

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rpx } from '../../common/config/adapter';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { appRouteObserver } from '../../platform/app_route_observer';
 import { Registry } from '../../platform/registry';
@@ -40,6 +43,18 @@ async function setUp(seed: Record<string, string | number>, amounts: Partial<Min
 afterEach(() => {
   setBuildSettingsForTests(null);
   jest.restoreAllMocks();
+});
+
+it('draws its bar as the status bar plus 88 design units', async () => {
+  await setUp({ exAccountId: 0, saAccountId: 0 });
+  const insets = { top: 24, right: 0, bottom: 0, left: 0 };
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 320, height: 640 }, insets }}>
+      <MyAssetsPage />
+    </SafeAreaProvider>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({ paddingTop: 24 });
+  expect(StyleSheet.flatten(screen.getByTestId('app-bar-row').props.style)).toMatchObject({ height: rpx(88) });
 });
 
 it('with both stored ids 0 only the fund-flow card shows', async () => {

@@ -34,6 +34,9 @@ const FUND_FLOW_STEPS: readonly { name: string; note: string | null }[] = [
   { name: '资金到账', note: '1个工作日到账' },
 ];
 
+/** The bar's height under the status bar, in design units. */
+const ASSETS_BAR_HEIGHT = 88;
+
 function openWithdrawalScreen(link: WithdrawalLink | null): void {
   if (link === null) return;
   Navigation.push('withdrawalWebScreen', { showAppBar: true, url: link.url, title: link.title });
@@ -56,7 +59,12 @@ export const MyAssetsPage = observer(function MyAssetsPage() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="我的资产" look={blueBarLook()} leading={<BackButtonWidget iconStyle="dark" />} />
+      <AppBar
+        title="我的资产"
+        look={blueBarLook()}
+        height={rpx(ASSETS_BAR_HEIGHT)}
+        leading={<BackButtonWidget iconStyle="dark" />}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Image source={HEADER_BACKGROUND} style={styles.headerBackground} resizeMode="stretch" />
         {cards.map((card) => (

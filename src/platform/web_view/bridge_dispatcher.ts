@@ -1,3 +1,4 @@
+import { asText, field, isList, isText, parseJsonMap } from '../json_reader';
 import { Log } from '../log';
 import type { BridgeHandler } from '../web_view_types';
 import { KEY_FIELD, MESSAGE_MARK, receiveScript, RESERVED_NAMES, RESERVED_PREFIX } from './page_bridge_script';
@@ -14,32 +15,25 @@ export function isReservedName(name: string): boolean {
   return name.startsWith(RESERVED_PREFIX) || RESERVED_NAMES.includes(name);
 }
 
-function field(record: Record<string, unknown>, key: string): string | null {
-  const value = record[key];
-  return typeof value === 'string' ? value : null;
-}
-
 /** Reads one message of the page script; null for anything else (pages may post their own messages). */
 export function parsePageMessage(data: unknown): PageMessage | null {
-  if (typeof data !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const kind = record[MESSAGE_MARK];
-  const key = field(record, KEY_FIELD);
+  const record = isText(data) ? parseJsonMap(data) : null;
+  if (record === null) return null;
+  const kind = field(record, MESSAGE_MARK);
+  const key = asText(field(record, KEY_FIELD));
   if (kind === 'call') {
-    const id = field(record, 'id');
-    const name = field(record, 'name');
-    const args = field(record, 'args');
+    const id = asText(field(record, 'id'));
+    const name = asText(field(record, 'name'));
+    const args = asText(field(record, 'args'));
     return id !== null && name !== null && args !== null ? { kind, key, id, name, args } : null;
   }
   if (kind === 'console') {
-    return { kind, key, level: field(record, 'level') ?? 'log', message: field(record, 'message') ?? '' };
+    return {
+      kind,
+      key,
+      level: asText(field(record, 'level')) ?? 'log',
+      message: asText(field(record, 'message')) ?? '',
+    };
   }
   return null;
 }
@@ -48,7 +42,7 @@ export function parsePageMessage(data: unknown): PageMessage | null {
 export function decodeArguments(text: string): unknown[] | null {
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
+    return isList(value) ? value : null;
   } catch {
     return null;
   }

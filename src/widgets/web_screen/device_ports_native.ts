@@ -6,7 +6,7 @@ import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { Log } from '../../platform/log';
-import { base64Of } from '../WxSdk';
+import { bytesToBase64 } from '../../untils/base64';
 import { setDevicePorts } from './device_ports';
 
 function fileUri(path: string): string {
@@ -48,7 +48,7 @@ export function installDevicePorts(): void {
     },
     galleryPermissionGranted: async () => (await MediaLibrary.getPermissionsAsync(WRITE_ONLY)).granted,
     writeFile: (path, bytes) =>
-      FileSystem.writeAsStringAsync(fileUri(path), base64Of(bytes), { encoding: FileSystem.EncodingType.Base64 }),
+      FileSystem.writeAsStringAsync(fileUri(path), bytesToBase64(bytes), { encoding: FileSystem.EncodingType.Base64 }),
     copyFile: (from, to) => FileSystem.copyAsync({ from: fileUri(from), to: fileUri(to) }),
     makeDirectory: (path) => FileSystem.makeDirectoryAsync(fileUri(path), { intermediates: true }),
   });

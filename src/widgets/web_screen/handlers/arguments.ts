@@ -3,6 +3,8 @@
  * of the wrong type; the bridge then gives the page null and nothing further happens.
  */
 
+import { field, type JsonMap, type Kind, kindName, StrictReader } from '../../../platform/json_reader';
+
 export class BridgeArgumentError extends Error {
   constructor(message: string) {
     super(message);
@@ -10,76 +12,61 @@ export class BridgeArgumentError extends Error {
   }
 }
 
-export type PageObject = Record<string, unknown>;
+export type PageObject = JsonMap;
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'undefined' ? 'nothing' : `a ${typeof value}`;
-}
+const EXPECTED: Record<Kind, string> = {
+  text: 'a text',
+  integer: 'an integer',
+  number: 'a number',
+  bool: 'true or false',
+  map: 'an object',
+  list: 'a list',
+};
 
-function fail(what: string, expected: string, value: unknown): never {
-  throw new BridgeArgumentError(`${what} must be ${expected}, not ${kindOf(value)}`);
-}
+const must = new StrictReader(
+  (where, expected, value) => new BridgeArgumentError(`${where} must be ${EXPECTED[expected]}, not ${kindName(value)}`),
+);
 
-export function isPageObject(value: unknown): value is PageObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const argument = (index: number) => `argument ${index + 1}`;
+const key = (name: string) => `"${name}"`;
 
 export function textAt(args: readonly unknown[], index: number): string {
-  const value = args[index];
-  return typeof value === 'string' ? value : fail(`argument ${index + 1}`, 'a text', value);
+  return must.value('text', args[index], argument(index));
 }
 
 export function textOrNullAt(args: readonly unknown[], index: number): string | null {
-  const value = args[index];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : fail(`argument ${index + 1}`, 'a text or null', value);
+  return must.optional('text', args[index], argument(index));
 }
 
 export function boolAt(args: readonly unknown[], index: number): boolean {
-  const value = args[index];
-  return typeof value === 'boolean' ? value : fail(`argument ${index + 1}`, 'true or false', value);
+  return must.value('bool', args[index], argument(index));
 }
 
 export function objectAt(args: readonly unknown[], index: number): PageObject {
-  const value = args[index];
-  return isPageObject(value) ? value : fail(`argument ${index + 1}`, 'an object', value);
+  return must.value('map', args[index], argument(index));
 }
 
-/** A key's value as the page wrote it; absent keys (also inherited ones) read as undefined. */
-function own(object: PageObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
-export function textField(object: PageObject, key: string): string {
-  const value = own(object, key);
-  return typeof value === 'string' ? value : fail(`"${key}"`, 'a text', value);
+export function textField(object: PageObject, name: string): string {
+  return must.value('text', field(object, name), key(name));
 }
 
 /** A text, or null for a missing key or null. */
-export function optionalTextField(object: PageObject, key: string): string | null {
-  const value = own(object, key);
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : fail(`"${key}"`, 'a text or null', value);
+export function optionalTextField(object: PageObject, name: string): string | null {
+  return must.optional('text', field(object, name), key(name));
 }
 
-export function optionalBoolField(object: PageObject, key: string): boolean | null {
-  const value = own(object, key);
-  if (value === undefined || value === null) return null;
-  return typeof value === 'boolean' ? value : fail(`"${key}"`, 'true, false or null', value);
+export function optionalBoolField(object: PageObject, name: string): boolean | null {
+  return must.optional('bool', field(object, name), key(name));
 }
 
-export function optionalIntegerField(object: PageObject, key: string): number | null {
-  const value = own(object, key);
-  if (value === undefined || value === null) return null;
-  return typeof value === 'number' && Number.isSafeInteger(value)
-    ? value
-    : fail(`"${key}"`, 'an integer or null', value);
+export function optionalIntegerField(object: PageObject, name: string): number | null {
+  return must.optional('integer', field(object, name), key(name));
 }
 
 /** The key must be missing or null (JSON carries no bytes). */
-export function absentField(object: PageObject, key: string): void {
-  const value = own(object, key);
-  if (value !== undefined && value !== null) fail(`"${key}"`, 'missing or null', value);
+export function absentField(object: PageObject, name: string): void {
+  const value = field(object, name);
+  if (value !== undefined && value !== null) {
+    throw new BridgeArgumentError(`${key(name)} must be missing or null, not ${kindName(value)}`);
+  }
 }

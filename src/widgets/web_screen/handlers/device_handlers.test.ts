@@ -1,7 +1,6 @@
 import { Overlays } from '../../../platform/overlays';
 import { setPorts } from '../../../platform/ports';
 import { type ShareUrlOptions, WxSdk } from '../../WxSdk';
-import { decodeBase64 } from '../data_url';
 import { setDevicePorts } from '../device_ports';
 import { SCREEN_DEFINITIONS, type ScreenName } from '../screen_definitions';
 import { fakeWorld } from './fake_context';
@@ -226,21 +225,5 @@ describe('WeChat', () => {
       ['gh_abc', 'pages/a'],
       [null, null],
     ]);
-  });
-});
-
-describe('Base64 of data URLs', () => {
-  it.each([
-    ['AQID', [1, 2, 3]],
-    ['AQI=', [1, 2]],
-    ['AQI', [1, 2]],
-    ['-_8=', [251, 255]],
-    ['', []],
-  ])('decodes %p', (text, bytes) => {
-    expect([...decodeBase64(text)]).toEqual(bytes);
-  });
-
-  it.each(['A', 'AQ=I', 'AQI==', 'A Q I D', 'AQ*D'])('refuses %p', (text) => {
-    expect(() => decodeBase64(text)).toThrow();
   });
 });
