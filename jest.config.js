@@ -32,8 +32,7 @@ module.exports = {
       displayName: 'views',
       testTimeout,
       preset: 'jest-expo/android',
-      // __mocks__ holds the manual mock of the web view's native module.
-      roots: ['<rootDir>/src', '<rootDir>/__mocks__'],
+      roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-env.js', '<rootDir>/jest/setup-views.js', '<rootDir>/jest/preload-views.js'],

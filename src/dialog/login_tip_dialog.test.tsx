@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StorageUtil } from '../common/config/local_storage';
-import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Navigation } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlay_host';
 import { Overlays } from '../platform/overlays';
 import { Registry } from '../platform/registry';
+import { installMemoryStore } from '../platform/testing/fakes';
 import {
   CONSENT_REQUIRED_TOAST,
   CONSENT_TEXT,
@@ -15,12 +15,9 @@ import {
   UNTICKED_IMAGE,
 } from './login_tip_dialog';
 
-let backend: MemoryBackend;
-
 beforeEach(async () => {
   jest.useFakeTimers();
-  backend = new MemoryBackend();
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  await installMemoryStore();
   jest.spyOn(Navigation, 'push').mockImplementation(() => undefined);
   jest.spyOn(Navigation, 'exitApp').mockImplementation(() => undefined);
 });

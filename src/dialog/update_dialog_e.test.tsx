@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeApi } from '../api/home_api';
 import { ResultData } from '../common/http/result_data';
@@ -80,8 +80,9 @@ describe('openUpdateDialog', () => {
     openUrl.mockRejectedValue(new Error('no browser'));
     openUpdateDialog({ forced: false, downloadUrl: 'https://d.test', description: 'd' });
     render(<>{Overlays.dialogs[0]?.content}</>);
-    fireEvent.press(screen.getByTestId('update-button'));
-    await waitFor(() => expect(openUrl).toHaveBeenCalled());
+    // The launcher's rejection is handled once the press's promise jobs have run.
+    await act(async () => fireEvent.press(screen.getByTestId('update-button')));
+    expect(openUrl).toHaveBeenCalledWith('https://d.test');
     expect(Overlays.dialogs).toHaveLength(1);
     expect(Overlays.toast).toBeNull();
   });

@@ -9,13 +9,13 @@ import { OrderApi } from '../../api/order_api';
 import { Global } from '../../common/config/global';
 import { InitJpush } from '../../common/config/jpush';
 import { TICKED_IMAGE, UNTICKED_IMAGE } from '../../dialog/login_tip_dialog';
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { OverlayHost } from '../../platform/overlay_host';
 import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
 import { LoginController, LoginType } from './login_controller';
 import { helpCenterUrl, LoginPage } from './login_page';
 
@@ -38,15 +38,9 @@ let navigation: ReturnType<typeof fakeNavigation>;
 let currentRoute: string | undefined;
 let getJpush: jest.SpyInstance;
 
-async function openStore(seed: Record<string, string | number | boolean> = {}) {
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
-}
-
 /** The store, then a controller whose network steps are spies, registered before the page. */
 async function setUp(seed: Record<string, string | number | boolean> = {}) {
-  await openStore(seed);
+  await installMemoryStore(seed);
   const appPackage = new AppPackage('1.0.0');
   Registry.put(AppPackage, appPackage);
   Registry.put(LoginApi, new LoginApi(appPackage));

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { webViewEvent, webViewMock } from '../../../__mocks__/react-native-webview';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Log } from '../log';
+import { webViewEvent, webViewMock } from '../testing/web_view_mock';
 import type { WebViewController } from '../web_view_types';
 import { AppWebView, type AppWebViewProps } from './app_web_view';
 import { replyScript } from './bridge_dispatcher';
 import { navigationScript, PAGE_BRIDGE_SCRIPT } from './page_bridge_script';
-
-jest.mock('react-native-webview', () => jest.requireActual('../../../__mocks__/react-native-webview'));
 
 const HOME = 'https://h5.zavo.example/v301/?isApp=1';
 

@@ -1,5 +1,6 @@
 /**
- * Manual mock of react-native-webview for view tests: a View with testID "web-view" that carries
+ * Test support: react-native-webview in view tests (jest/setup-views.js puts it in the package's
+ * place). A View with testID "web-view" that carries
  * the web view's props (so `fireEvent(view, 'loadStart', webViewEvent({ url }))` reaches the
  * component's callback) and records what the component asks of the view.
  */

@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 
-import { isAppSender } from './app_hosts';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge_script';
-import { BridgedWebViewController, type WebViewTransport } from './web_view_controller';
+import { isAppSender } from '../web_view/app_hosts';
+import { PAGE_BRIDGE_SCRIPT } from '../web_view/page_bridge_script';
+import { BridgedWebViewController, type WebViewTransport } from '../web_view/web_view_controller';
 
 /**
  * Test support: a web view without a device. Each page is a fresh `vm` context running the real
