@@ -6,20 +6,19 @@ const transformIgnorePatterns = [
   `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|jpush-react-native|jcore-react-native|${esModules}))`,
 ];
 
-// Time budget per test (and hook). No test waits on the clock: timers are faked, real peers run
-// on 127.0.0.1, and the views load react-native before their first test (jest/preload-views.js).
-// The slowest test took 0.6 s with one busy loop per core and a cold transform cache; the
-// budget leaves ample room on a slower, busy machine.
-const testTimeout = 10000;
-
 module.exports = {
+  // The time budget of each test and hook, in both projects (jest 29 reads it only here). No test
+  // waits on the clock: timers are faked, real peers run on 127.0.0.1, and the views load
+  // react-native before their first test (jest/preload-views.js). The slowest test took 0.6 s
+  // with one busy loop per core and a cold transform cache; the budget leaves ample room on a
+  // slower, busy machine.
+  testTimeout: 10000,
   // Half the cores: a busy machine then shares less, and fewer workers load react-native anew.
   // Measured on 15 cores: as fast as cores - 1 when idle, faster when loaded.
   maxWorkers: '50%',
   projects: [
     {
       displayName: 'logic',
-      testTimeout,
       roots: ['<rootDir>/src', '<rootDir>/e2e'],
       testEnvironment: 'node',
       testMatch: ['**/*.test.ts'],
@@ -30,7 +29,6 @@ module.exports = {
     },
     {
       displayName: 'views',
-      testTimeout,
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
