@@ -15,6 +15,8 @@ import {
   UNTICKED_IMAGE,
 } from './login_tip_dialog';
 
+const TICK_NAME = '已阅读并同意《用户协议》和《隐私政策》';
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await installMemoryStore();
@@ -67,8 +69,10 @@ describe('LoginTipDialog', () => {
     expect(onAgreed).not.toHaveBeenCalled();
 
     expect(screen.getByTestId('login-tip-tick').props.source).toBe(UNTICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: TICK_NAME, checked: false }).props.testID).toBe('login-tip-tick-row');
     fireEvent.press(screen.getByTestId('login-tip-tick-row'));
     expect(screen.getByTestId('login-tip-tick').props.source).toBe(TICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: TICK_NAME, checked: true }).props.testID).toBe('login-tip-tick-row');
     fireEvent.press(screen.getByText('同意'));
 
     expect(StorageUtil.getIsShowTip()).toBe(true);

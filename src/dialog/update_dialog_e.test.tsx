@@ -45,6 +45,12 @@ describe('UpdateDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('names its two picture buttons for screen readers', () => {
+    render(<UpdateDialog forced={false} downloadUrl="u" description="d" onClose={() => undefined} />);
+    expect(screen.getByRole('button', { name: '立即更新' }).props.testID).toBe('update-button');
+    expect(screen.getByRole('button', { name: '关闭' }).props.testID).toBe('update-close');
+  });
+
   it('forced form: no close button, an empty space instead', () => {
     render(<UpdateDialog forced downloadUrl="https://d.test/app" description="x" onClose={jest.fn()} />);
 

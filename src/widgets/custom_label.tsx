@@ -11,13 +11,18 @@ export interface CustomLabelProps {
   onTap?: () => void;
   /** Draws a divider under the row. */
   showLine?: boolean;
+  /** A value the trailing part shows (a size), for screen readers, which read the label alone. */
+  valueText?: string;
 }
 
 /** A row of a settings list. */
-export function CustomLabel({ label, trailing, onTap, showLine = false }: CustomLabelProps) {
+export function CustomLabel({ label, trailing, onTap, showLine = false, valueText }: CustomLabelProps) {
   return (
     <Pressable
       testID="custom-label"
+      accessibilityRole={onTap ? 'button' : 'text'}
+      accessibilityLabel={label}
+      accessibilityValue={valueText === undefined ? undefined : { text: valueText }}
       onPress={onTap}
       disabled={!onTap}
       style={[styles.strip, { marginHorizontal: rpx(40) }]}

@@ -28,6 +28,7 @@ export function DefaultPage({ onReload }: DefaultPageProps) {
       <CustomFlatButton
         fullWidth={false}
         onPressed={onReload}
+        accessibilityLabel={RELOAD_TEXT}
         child={<Text style={[styles.reload, { fontSize: sp(28) }]}>{RELOAD_TEXT}</Text>}
       />
     </View>

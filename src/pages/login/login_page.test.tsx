@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, type Insets, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LoginApi } from '../../api/login_api';
@@ -16,6 +16,7 @@ import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { installMemoryStore } from '../../platform/testing/fakes';
+import { MIN_TOUCH_TARGET } from '../../platform/touch_target';
 import { LoginController, LoginType } from './login_controller';
 import { helpCenterUrl, LoginPage } from './login_page';
 
@@ -64,6 +65,9 @@ function renderPage(insets = { top: 0, right: 0, bottom: 0, left: 0 }): void {
     ),
   );
 }
+
+const AGREEMENT = '我已阅读并同意用户协议和隐私协议';
+const agreementRow = () => screen.getByTestId('login-agreement');
 
 const CONSENTED = { showDialog: true };
 
@@ -248,15 +252,28 @@ describe('LoginPage sign-in and links', () => {
     await setUp(CONSENTED);
     renderPage();
     expect(screen.getByTestId('login-agreement-tick').props.source).toBe(UNTICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: AGREEMENT, checked: false }).props.testID).toBe('login-agreement');
     fireEvent.press(screen.getByTestId('login-agreement'));
     expect(controller.isSelected).toBe(true);
     expect(screen.getByTestId('login-agreement-tick').props.source).toBe(TICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: AGREEMENT, checked: true }).props.testID).toBe('login-agreement');
+    expect(screen.getByRole('link', { name: '用户协议' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '隐私协议' })).toBeTruthy();
 
     fireEvent.press(screen.getByText(' 用户协议 '));
     fireEvent.press(screen.getByText(' 隐私协议 '));
     expect(Navigation.push).toHaveBeenNthCalledWith(1, '/UserPrivacyPage');
     expect(Navigation.push).toHaveBeenNthCalledWith(2, '/PrivacyPage');
     expect(controller.isSelected).toBe(true);
+  });
+
+  it('the agreement tick, drawn small, takes taps from at least 44 points high', async () => {
+    await setUp(CONSENTED);
+    renderPage();
+    const tick = StyleSheet.flatten(screen.getByTestId('login-agreement-tick').props.style);
+    const { top = 0, bottom = 0 } = agreementRow().props.hitSlop as Insets;
+    expect(tick.height).toBeLessThan(MIN_TOUCH_TARGET);
+    expect(Number(tick.height) + top + bottom).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
   });
 
   it('"遇到问题?" opens the help centre with the insets and the token', async () => {

@@ -45,8 +45,12 @@ function Footer() {
   return (
     <View style={[styles.footer, { height: rpx(110) }]}>
       <Text style={[styles.agreements, { fontSize: sp(20) }]}>
-        <Text onPress={() => Navigation.push('/UserPrivacyPage')}>《用户服务协议》</Text>
-        <Text onPress={() => Navigation.push('/PrivacyPage')}>《用户隐私保护协议》</Text>
+        <Text accessibilityRole="link" onPress={() => Navigation.push('/UserPrivacyPage')}>
+          《用户服务协议》
+        </Text>
+        <Text accessibilityRole="link" onPress={() => Navigation.push('/PrivacyPage')}>
+          《用户隐私保护协议》
+        </Text>
       </Text>
       <Text numberOfLines={1} style={[styles.footerText, { fontSize: sp(20), marginTop: rpx(10) }]}>
         {FOOTER_TEXT}

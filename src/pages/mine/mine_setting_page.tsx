@@ -39,12 +39,14 @@ function SignOutSheet({ close }: { close: () => void }) {
           close();
           void signOut({ clearHistory: true });
         }}
+        accessibilityLabel="确认"
         child={<Text style={[styles.confirmText, { fontSize: sp(32) }]}>确认</Text>}
       />
       <View style={styles.divider} />
       <CustomFlatButton
         fullWidth
         onPressed={close}
+        accessibilityLabel="取消"
         child={<Text style={[styles.cancelText, { fontSize: sp(32) }]}>取消</Text>}
       />
     </View>
@@ -97,6 +99,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
         <Gap />
         <CustomLabel
           label="清除缓存"
+          valueText={cacheSizeText(cache.cacheSize)}
           trailing={
             <View style={styles.trailingRow}>
               <Text testID="cache-size" style={[styles.cacheText, { fontSize: sp(28), marginRight: w(10) }]}>
@@ -113,6 +116,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
         <Pressable
           testID="sign-out-row"
           accessibilityRole="button"
+          accessibilityLabel="退出登录"
           onPress={openSignOutSheet}
           style={[styles.signOutStrip, { height: w(99) }]}
         >
