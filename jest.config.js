@@ -19,9 +19,10 @@ module.exports = {
   projects: [
     {
       displayName: 'logic',
-      roots: ['<rootDir>/src', '<rootDir>/e2e'],
+      roots: ['<rootDir>/src', '<rootDir>/e2e', '<rootDir>/eslint'],
       testEnvironment: 'node',
-      testMatch: ['**/*.test.ts'],
+      // The lint rules are plain JavaScript, as eslint.config.mjs loads them.
+      testMatch: ['**/*.test.ts', '<rootDir>/eslint/**/*.test.js'],
       testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.test\\.ts$'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
