@@ -5,6 +5,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import zavo from './eslint/zavo_plugin.js';
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'e2e/artifacts/', 'bench/out/'],
@@ -13,7 +15,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort, zavo },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       // React 19's rules (refs, purity, immutability, effects) as errors, not only the rules of hooks.
@@ -22,6 +24,8 @@ export default tseslint.config(
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Screen readers name a control by its label; CustomFlatButton passes its label through.
+      'zavo/touchable-label': ['error', { components: ['CustomFlatButton'] }],
     },
   },
   {

@@ -7,12 +7,22 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // The time budget of each test and hook, in both projects (jest 29 reads it only here). No test
+  // waits on the clock: timers are faked, real peers run on 127.0.0.1, and the views load
+  // react-native before their first test (jest/preload-views.js). The slowest test took 0.6 s
+  // with one busy loop per core and a cold transform cache; the budget leaves ample room on a
+  // slower, busy machine.
+  testTimeout: 10000,
+  // Half the cores: a busy machine then shares less, and fewer workers load react-native anew.
+  // Measured on 15 cores: as fast as cores - 1 when idle, faster when loaded.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'logic',
-      roots: ['<rootDir>/src', '<rootDir>/e2e', '<rootDir>/scripts', '<rootDir>/plugins'],
+      roots: ['<rootDir>/src', '<rootDir>/e2e', '<rootDir>/scripts', '<rootDir>/plugins', '<rootDir>/eslint'],
       testEnvironment: 'node',
-      testMatch: ['**/*.test.ts'],
+      // The lint rules are plain JavaScript, as eslint.config.mjs loads them.
+      testMatch: ['**/*.test.ts', '<rootDir>/eslint/**/*.test.js'],
       testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.test\\.ts$'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
@@ -21,11 +31,10 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo/android',
-      // __mocks__ holds the manual mock of the web view's native module.
-      roots: ['<rootDir>/src', '<rootDir>/__mocks__'],
+      roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest/setup-env.js', '<rootDir>/jest/setup-views.js'],
+      setupFiles: ['<rootDir>/jest/setup-env.js', '<rootDir>/jest/setup-views.js', '<rootDir>/jest/preload-views.js'],
     },
   ],
 };

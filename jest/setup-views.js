@@ -3,3 +3,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The web view: the recording fake of the test support, one instance per test file, the same one
+// that tests import to read what the views asked of it.
+jest.mock('react-native-webview', () => jest.requireActual('../src/platform/testing/web_view_mock'));

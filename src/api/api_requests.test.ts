@@ -4,12 +4,12 @@ import { buildSettings, setBuildSettingsForTests } from '../common/config/build_
 import { Global } from '../common/config/global';
 import { HttpManager } from '../common/http/http_manager';
 import type { ResultData } from '../common/http/result_data';
-import { answer, startTestServer, type TestServer } from '../common/http/test_server';
-import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { Overlays } from '../platform/overlays';
 import { AppPackage, type PlatformOS, resetPortsForTests, setPorts } from '../platform/ports';
-import { type Key, Registry } from '../platform/registry';
+import { Registry } from '../platform/registry';
+import { installMemoryStore } from '../platform/testing/fakes';
+import { answer, startTestServer, type TestServer } from '../platform/testing/test_server';
 import { HomeApi } from './home_api';
 import { LoginApi } from './login_api';
 import { OrderApi } from './order_api';
@@ -18,7 +18,6 @@ const TOKEN = 'stored-token-value';
 const VERSION = '2.3.1';
 
 // The store's constructor is private, which the registry's key type does not admit.
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 
 let server: TestServer;
 const loginApi = new LoginApi(new AppPackage(VERSION));
@@ -58,9 +57,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   Registry.reset();
-  const backend = new MemoryBackend();
-  backend.seed('token', TOKEN);
-  Registry.put(STORE_KEY, await KeyValueStore.load(backend));
+  await installMemoryStore({ token: TOKEN });
   setBuildSettingsForTests({ ...buildSettings(), env: 'dev', apiBase: server.base });
   HttpManager.resetForTests();
   server.received.splice(0);

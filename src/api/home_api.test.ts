@@ -1,16 +1,15 @@
 import { buildSettings, setBuildSettingsForTests } from '../common/config/build_settings';
 import { Global } from '../common/config/global';
 import { HttpManager } from '../common/http/http_manager';
-import { answer, startTestServer, type TestServer } from '../common/http/test_server';
-import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { AppPackage } from '../platform/ports';
-import { type Key, Registry } from '../platform/registry';
+import { Registry } from '../platform/registry';
+import { installMemoryStore } from '../platform/testing/fakes';
+import { answer, startTestServer, type TestServer } from '../platform/testing/test_server';
 import { HomeApi, type PeriodIndex } from './home_api';
 
 // Dates are built and expected in the machine's local time zone: the periods are local dates.
 const NOON_5_MARCH_2024 = new Date(2024, 2, 5, 12, 0, 0);
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 
 const api = new HomeApi(new AppPackage('1.0.0'));
 let server: TestServer;
@@ -41,9 +40,7 @@ beforeEach(async () => {
   });
   jest.setSystemTime(NOON_5_MARCH_2024);
   Registry.reset();
-  const backend = new MemoryBackend();
-  backend.seed('token', 'stored-token-value');
-  Registry.put(STORE_KEY, await KeyValueStore.load(backend));
+  await installMemoryStore({ token: 'stored-token-value' });
   setBuildSettingsForTests({ ...buildSettings(), env: 'dev', apiBase: server.base });
   HttpManager.resetForTests();
   server.received.splice(0);

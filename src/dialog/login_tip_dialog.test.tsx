@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StorageUtil } from '../common/config/local_storage';
-import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Navigation } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlay_host';
 import { Overlays } from '../platform/overlays';
 import { Registry } from '../platform/registry';
+import { installMemoryStore } from '../platform/testing/fakes';
 import {
   CONSENT_REQUIRED_TOAST,
   CONSENT_TEXT,
@@ -15,12 +15,11 @@ import {
   UNTICKED_IMAGE,
 } from './login_tip_dialog';
 
-let backend: MemoryBackend;
+const TICK_NAME = '已阅读并同意《用户协议》和《隐私政策》';
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  backend = new MemoryBackend();
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  await installMemoryStore();
   jest.spyOn(Navigation, 'push').mockImplementation(() => undefined);
   jest.spyOn(Navigation, 'exitApp').mockImplementation(() => undefined);
 });
@@ -74,8 +73,10 @@ describe('LoginTipDialog', () => {
     expect(onAgreed).not.toHaveBeenCalled();
 
     expect(screen.getByTestId('login-tip-tick').props.source).toBe(UNTICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: TICK_NAME, checked: false }).props.testID).toBe('login-tip-tick-row');
     fireEvent.press(screen.getByTestId('login-tip-tick-row'));
     expect(screen.getByTestId('login-tip-tick').props.source).toBe(TICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: TICK_NAME, checked: true }).props.testID).toBe('login-tip-tick-row');
     fireEvent.press(screen.getByText('同意'));
 
     expect(StorageUtil.getIsShowTip()).toBe(true);

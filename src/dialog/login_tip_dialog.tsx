@@ -6,6 +6,7 @@ import { ColorsUtil } from '../common/config/colors';
 import { StorageUtil } from '../common/config/local_storage';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
+import { touchSlop } from '../platform/touch_target';
 import { ToastUtils } from '../untils/toast_util';
 import { BlueButton } from '../widgets/blue_button';
 
@@ -22,6 +23,8 @@ export const CONSENT_TITLE = '用户协议与隐私政策提示';
 export const CONSENT_TEXT =
   '感谢您信任并使用本产品\n我们将依据《用户协议》和《隐私政策》来帮您了解我们在收集、使用、存储和共享您个人信息的情况以及您享有的相关权利\n\n1.为向您提供交易相关的基本功能，我们会收集、使用必要的信息\n2.我们会采取业界先进的安全措施保护您的信息安全\n3.未经您同意，我们不会向第三方提供您的信息';
 export const CONSENT_REQUIRED_TOAST = '请阅读并同意相关政策和协议';
+const TICK_LABEL = '已阅读并同意《用户协议》和《隐私政策》';
+const EXIT_LABEL = '不同意并退出app';
 
 export interface LoginTipDialogProps {
   /** Runs after the consent is stored and the dialog closed. */
@@ -63,7 +66,15 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
     <View testID="login-tip-dialog" style={styles.card}>
       <Text style={styles.title}>{CONSENT_TITLE}</Text>
       <Text style={styles.body}>{CONSENT_TEXT}</Text>
-      <Pressable testID="login-tip-tick-row" style={styles.tickRow} onPress={toggle}>
+      <Pressable
+        testID="login-tip-tick-row"
+        accessibilityRole="checkbox"
+        accessibilityLabel={TICK_LABEL}
+        accessibilityState={{ checked: ticked }}
+        hitSlop={touchSlop({ height: TICK_SIZE })}
+        style={styles.tickRow}
+        onPress={toggle}
+      >
         <Image
           testID="login-tip-tick"
           source={ticked ? TICKED_IMAGE : UNTICKED_IMAGE}
@@ -73,6 +84,7 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
         <Text style={styles.tickText}>
           已阅读并同意
           <Text
+            accessibilityRole="link"
             style={styles.link}
             onPress={() => openAgreement(USER_AGREEMENT_ROUTE)}
             testID="login-tip-user-agreement"
@@ -80,7 +92,12 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
             《用户协议》
           </Text>
           和
-          <Text style={styles.link} onPress={() => openAgreement(PRIVACY_POLICY_ROUTE)} testID="login-tip-privacy">
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => openAgreement(PRIVACY_POLICY_ROUTE)}
+            testID="login-tip-privacy"
+          >
             《隐私政策》
           </Text>
         </Text>
@@ -92,8 +109,16 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
         textStyle={styles.agreeText}
         testID="login-tip-agree"
       />
-      <Pressable testID="login-tip-exit" style={styles.exit} onPress={() => Navigation.exitApp()}>
-        <Text style={styles.exitText}>不同意并退出app</Text>
+      <Pressable
+        testID="login-tip-exit"
+        accessibilityRole="button"
+        accessibilityLabel={EXIT_LABEL}
+        // "同意" sits right above: the extra room goes below, into the card's padding.
+        hitSlop={touchSlop({ height: EXIT_HEIGHT }, { toward: 'bottom' })}
+        style={styles.exit}
+        onPress={() => Navigation.exitApp()}
+      >
+        <Text style={styles.exitText}>{EXIT_LABEL}</Text>
       </Pressable>
     </View>
   );
@@ -128,6 +153,9 @@ export function openLoginTipDialog(
   };
 }
 
+const TICK_SIZE = rpx(32);
+const EXIT_HEIGHT = rpx(40) + sp(26);
+
 const styles = StyleSheet.create({
   card: {
     width: rpx(600),
@@ -146,7 +174,7 @@ const styles = StyleSheet.create({
   },
   body: { color: ColorsUtil.color_666666, fontSize: sp(26), lineHeight: sp(26) * 1.5 },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(24) },
-  tick: { width: rpx(32), height: rpx(32), marginRight: rpx(10) },
+  tick: { width: TICK_SIZE, height: TICK_SIZE, marginRight: rpx(10) },
   tickText: { flex: 1, color: ColorsUtil.color_333333, fontSize: sp(24) },
   link: { color: ColorsUtil.color_3377FF },
   agreeText: { fontSize: sp(30), fontWeight: 'bold', paddingVertical: rpx(20) },

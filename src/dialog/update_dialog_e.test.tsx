@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomeApi } from '../api/home_api';
 import { ResultData } from '../common/http/result_data';
@@ -45,6 +45,12 @@ describe('UpdateDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('names its two picture buttons for screen readers', () => {
+    render(<UpdateDialog forced={false} downloadUrl="u" description="d" onClose={() => undefined} />);
+    expect(screen.getByRole('button', { name: '立即更新' }).props.testID).toBe('update-button');
+    expect(screen.getByRole('button', { name: '关闭' }).props.testID).toBe('update-close');
+  });
+
   it('forced form: no close button, an empty space instead', () => {
     render(<UpdateDialog forced downloadUrl="https://d.test/app" description="x" onClose={jest.fn()} />);
 
@@ -80,8 +86,9 @@ describe('openUpdateDialog', () => {
     openUrl.mockRejectedValue(new Error('no browser'));
     openUpdateDialog({ forced: false, downloadUrl: 'https://d.test', description: 'd' });
     render(<>{Overlays.dialogs[0]?.content}</>);
-    fireEvent.press(screen.getByTestId('update-button'));
-    await waitFor(() => expect(openUrl).toHaveBeenCalled());
+    // The launcher's rejection is handled once the press's promise jobs have run.
+    await act(async () => fireEvent.press(screen.getByTestId('update-button')));
+    expect(openUrl).toHaveBeenCalledWith('https://d.test');
     expect(Overlays.dialogs).toHaveLength(1);
     expect(Overlays.toast).toBeNull();
   });

@@ -5,6 +5,7 @@ import { ColorsUtil } from '../common/config/colors';
 import { Log } from '../platform/log';
 import { Overlays } from '../platform/overlays';
 import { ports } from '../platform/ports';
+import { touchSlop } from '../platform/touch_target';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const HEADER_IMAGE: ImageSourcePropType = require('../../assets/images/update_top.png');
@@ -13,6 +14,9 @@ const CLOSE_IMAGE: ImageSourcePropType = require('../../assets/images/update_ic_
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const UPDATE_HEADING = '更新APP解锁更多新功能';
+/** The two buttons are pictures without text; screen readers say these. */
+export const UPDATE_BUTTON_LABEL = '立即更新';
+export const CLOSE_BUTTON_LABEL = '关闭';
 
 /** What the version check offers: line breaks are already in the description. */
 export interface UpdateOffer {
@@ -81,6 +85,8 @@ export function UpdateDialog({ forced, downloadUrl, description, width = 500, on
           <Pressable
             testID="update-button"
             accessibilityRole="button"
+            accessibilityLabel={UPDATE_BUTTON_LABEL}
+            hitSlop={touchSlop({ height: w(80) })}
             onPress={() => void openDownload(downloadUrl)}
             style={[styles.updateButton, { height: w(80), marginHorizontal: w(30) }]}
           >
@@ -93,7 +99,13 @@ export function UpdateDialog({ forced, downloadUrl, description, width = 500, on
       {forced ? (
         <View testID="update-no-close" style={styles.forcedSpace} />
       ) : (
-        <Pressable testID="update-close" accessibilityRole="button" onPress={onClose}>
+        <Pressable
+          testID="update-close"
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_BUTTON_LABEL}
+          hitSlop={touchSlop({ width: closeSize, height: closeSize })}
+          onPress={onClose}
+        >
           <Image source={CLOSE_IMAGE} style={{ width: closeSize, height: closeSize }} resizeMode="contain" />
         </Pressable>
       )}

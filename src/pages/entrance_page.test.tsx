@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { StorageUtil } from '../common/config/local_storage';
-import { KeyValueStore, MemoryBackend, type StoredValue } from '../platform/key_value_store';
+import type { StoredValue } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { Registry } from '../platform/registry';
 import { restartApp } from '../platform/restartable';
+import { installMemoryStore } from '../platform/testing/fakes';
 import { entrancePage as EntrancePage } from './entrance_page';
 
 // The sign-in page and the tab frame have their own tests; here only the entrance's choice matters.
@@ -25,10 +26,7 @@ let lines: string[];
 
 async function storeWith(seed: Record<string, StoredValue>, raw: Record<string, string> = {}): Promise<void> {
   Registry.reset();
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
-  for (const [key, value] of Object.entries(raw)) backend.seed(key, value, true);
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  await installMemoryStore(seed, { raw });
 }
 
 beforeEach(() => {

@@ -7,7 +7,12 @@ import { pressBackKey, renderAppStack, settle } from './testing/app_stack';
 
 function Entrance() {
   return (
-    <Pressable testID="open-detail" onPress={() => Navigation.push('detail')}>
+    <Pressable
+      testID="open-detail"
+      accessibilityRole="button"
+      accessibilityLabel="entrance"
+      onPress={() => Navigation.push('detail')}
+    >
       <Text>entrance</Text>
     </Pressable>
   );

@@ -27,10 +27,15 @@ function Entrance() {
   });
   return (
     <>
-      <Pressable testID="count" onPress={() => setTaps(taps + 1)}>
+      <Pressable testID="count" accessibilityRole="button" accessibilityLabel="count" onPress={() => setTaps(taps + 1)}>
         <Text>{`taps ${taps}`}</Text>
       </Pressable>
-      <Pressable testID="open-detail" onPress={() => Navigation.push('detail')}>
+      <Pressable
+        testID="open-detail"
+        accessibilityRole="button"
+        accessibilityLabel="open"
+        onPress={() => Navigation.push('detail')}
+      >
         <Text>open</Text>
       </Pressable>
     </>

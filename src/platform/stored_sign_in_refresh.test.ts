@@ -1,6 +1,3 @@
-import { createServer, type IncomingMessage, type Server } from 'http';
-import type { AddressInfo } from 'net';
-
 import { LoginApi } from '../api/login_api';
 import { OrderApi } from '../api/order_api';
 import { setBuildSettingsForTests } from '../common/config/build_settings';
@@ -8,13 +5,13 @@ import { StorageUtil } from '../common/config/local_storage';
 import { HttpManager } from '../common/http/http_manager';
 import { ResultData } from '../common/http/result_data';
 import { MineController } from '../pages/mine/mine_controller';
-import { KeyValueStore, MemoryBackend } from './key_value_store';
 import { Log } from './log';
 import { type NavAction, Navigation } from './navigation';
 import { Overlays } from './overlays';
-import { type Key, Registry } from './registry';
+import { Registry } from './registry';
 import { refreshStoredSignIn } from './stored_sign_in_refresh';
-import { attachFakeNavigator } from './testing/fakes';
+import { attachFakeNavigator, installMemoryStore } from './testing/fakes';
+import { answer, delay, startTestServer, type TestServer, until } from './testing/test_server';
 
 type Reply = () => Promise<ResultData>;
 
@@ -36,7 +33,6 @@ class FakeLoginApi extends LoginApi {
   }
 }
 
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 const OLD_RECORD = JSON.stringify({ customerDto: { CustomerId: 1, RealName: '旧名字' } });
 const SEED = { token: 'token-A', key_login_model: OLD_RECORD, partnerName: '旧公司' };
 const FRESH = {
@@ -49,9 +45,7 @@ let lines: string[];
 
 async function setUp(seed: Record<string, string> = SEED, loginApi: LoginApi = new FakeLoginApi()): Promise<void> {
   Registry.reset();
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
-  Registry.put(STORE_KEY, await KeyValueStore.load(backend));
+  await installMemoryStore(seed);
   Registry.put(OrderApi, new OrderApi());
   api = Registry.put(LoginApi, loginApi) as FakeLoginApi;
   mine = Registry.put(MineController, new MineController());
@@ -148,7 +142,7 @@ describe('refreshStoredSignIn', () => {
     let answer: (result: ResultData) => void = () => undefined;
     api.userInfo = () => new Promise((resolve) => (answer = resolve));
     const refreshing = refreshStoredSignIn();
-    await waitFor(() => api.calls.length === 2);
+    await until(() => api.calls.length === 2);
     // The new user's sign-in stores its own token and record.
     StorageUtil.saveToken('token-B');
     answer(new ResultData({ data: FRESH }, true, 200));
@@ -170,29 +164,27 @@ describe('refreshStoredSignIn', () => {
 });
 
 describe('refreshStoredSignIn against a server answering 401', () => {
-  let server: Server;
-  let seen: string[];
+  let server: TestServer;
   let pushed: NavAction[];
+  const seen = () => server.received.map((request) => `${request.url} ${String(request.headers.token ?? '')}`);
 
   beforeAll(async () => {
-    server = createServer((request: IncomingMessage, response) => {
-      seen.push(`${request.url} ${request.headers.token ?? ''}`);
-      const expired = request.url?.startsWith(failingPath) ?? false;
-      response.writeHead(expired ? 401 : 200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(expired ? { message: 'expired' } : { code: 200, data: FRESH }));
+    server = await startTestServer();
+    server.handle((request, response) => {
+      const expired = request.url.startsWith(failingPath);
+      const body = expired ? { message: 'expired' } : { code: 200, data: FRESH };
+      answer(response, expired ? 401 : 200, JSON.stringify(body), 'application/json');
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    setBuildSettingsForTests({ env: 'dev', apiBase: `http://127.0.0.1:${port}` });
+    setBuildSettingsForTests({ env: 'dev', apiBase: server.base });
   });
   afterAll(async () => {
     setBuildSettingsForTests(null);
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
   });
 
   let failingPath = '';
   beforeEach(() => {
-    seen = [];
+    server.received.length = 0;
     HttpManager.resetForTests();
     pushed = attachFakeNavigator({ route: 'entrance' });
   });
@@ -205,8 +197,8 @@ describe('refreshStoredSignIn against a server answering 401', () => {
       await setUp(SEED, new LoginApi({ version: '1.0.0' } as ConstructorParameters<typeof LoginApi>[0]));
       let finished = false;
       void refreshStoredSignIn().then(() => (finished = true));
-      await waitFor(() => pushed.length > 0);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await until(() => pushed.length > 0);
+      await delay(50);
 
       expect(finished).toBe(false);
       expect(pushed).toEqual([{ type: 'reset', name: 'entrance', params: undefined }]);
@@ -214,14 +206,9 @@ describe('refreshStoredSignIn against a server answering 401', () => {
       expect(StorageUtil.getLoginModel()).toBeNull();
       expect([mine.realName, mine.partnerName]).toEqual(['--', '--']);
       expect(StorageUtil.getPartnername()).toBe('旧公司');
-      expect(seen[0]).toBe('/v3/regCertificate/renewTokenTime token-A');
+      expect(seen()[0]).toBe('/v3/regCertificate/renewTokenTime token-A');
       // After a 401 to the renewal, the record is never asked for.
-      expect(seen).toHaveLength(path === '/v3/regCertificate/renewTokenTime' ? 1 : 2);
+      expect(seen()).toHaveLength(path === '/v3/regCertificate/renewTokenTime' ? 1 : 2);
     },
   );
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  if (!condition()) throw new Error('condition not met in time');
-}

@@ -1,18 +1,16 @@
 import { buildSettings, setBuildSettingsForTests } from '../common/config/build_settings';
 import { HttpManager } from '../common/http/http_manager';
-import { answer, startTestServer, type TestServer } from '../common/http/test_server';
 import { openUpdateDialog } from '../dialog/update_dialog_e';
-import { KeyValueStore, MemoryBackend } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { AppPackage } from '../platform/ports';
-import { type Key, Registry } from '../platform/registry';
+import { Registry } from '../platform/registry';
+import { installMemoryStore } from '../platform/testing/fakes';
+import { answer, startTestServer, type TestServer } from '../platform/testing/test_server';
 import { checkVersion, haveNewVersion, readUpdateOffer } from './utils';
 
 // The dialog's view needs react-native; here only what the check asks it to show matters.
 jest.mock('../dialog/update_dialog_e', () => ({ openUpdateDialog: jest.fn() }));
 const openDialog = jest.mocked(openUpdateDialog);
-
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 
 describe('haveNewVersion', () => {
   it.each<[string | null | undefined, string | null | undefined, boolean]>([
@@ -102,7 +100,7 @@ describe('checkVersion', () => {
 
   beforeEach(async () => {
     Registry.reset();
-    Registry.put(STORE_KEY, await KeyValueStore.load(new MemoryBackend()));
+    await installMemoryStore();
     Registry.put(AppPackage, new AppPackage('1.2.3'));
     setBuildSettingsForTests({ ...buildSettings(), env: 'dev', apiBase: server.base });
     HttpManager.resetForTests();
@@ -152,7 +150,7 @@ describe('checkVersion', () => {
 
   it('resolves without asking when no package information is registered', async () => {
     Registry.reset();
-    Registry.put(STORE_KEY, await KeyValueStore.load(new MemoryBackend()));
+    await installMemoryStore();
     await expect(checkVersion()).resolves.toBeUndefined();
     expect(server.received).toHaveLength(0);
     expect(openDialog).not.toHaveBeenCalled();

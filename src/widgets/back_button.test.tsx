@@ -36,6 +36,8 @@ describe('BackButtonWidget', () => {
   it('goes back one page without a tap handler', () => {
     const dispatch = attachNavigator();
     render(<BackButtonWidget />);
+    // An arrow without text: screen readers say "返回".
+    expect(screen.getByRole('button', { name: '返回' }).props.testID).toBe('back-button');
     fireEvent.press(screen.getByTestId('back-button'));
     expect(dispatch).toHaveBeenCalledWith({ type: 'pop' });
   });

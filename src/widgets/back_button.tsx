@@ -10,6 +10,9 @@ const LIGHT_ARROW: ImageSourcePropType = require('../../assets/images/back.png')
 const DARK_ARROW: ImageSourcePropType = require('../../assets/images/back_black.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** What a screen reader says for every back arrow. */
+export const BACK_LABEL = '返回';
+
 export interface BackButtonWidgetProps {
   /** "dark" (a dark bar) chooses the light arrow; anything else the dark one. */
   iconStyle?: string;
@@ -23,6 +26,7 @@ export function BackButtonWidget({ iconStyle, onTap }: BackButtonWidgetProps) {
     <Pressable
       testID="back-button"
       accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
       style={styles.box}
       onPress={() => (onTap ? onTap() : Navigation.pop())}
     >

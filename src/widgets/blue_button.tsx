@@ -22,6 +22,7 @@ export function BlueButton({ label, onPressed, marginTop = rpx(60), textStyle, s
         fullWidth
         tapTargetSize="shrinkWrap"
         onPressed={onPressed}
+        accessibilityLabel={label}
         child={<Text style={[styles.text, textStyle]}>{label}</Text>}
       />
     </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appThemeData } from '../common/config/app_theme';
+import { touchSlop } from '../platform/touch_target';
 
 /** "padded" keeps the toolkit's 48-high tap target; "shrinkWrap" only the button itself. */
 export type TapTargetSize = 'padded' | 'shrinkWrap';
@@ -11,6 +12,8 @@ export interface CustomFlatButtonProps {
   fullWidth?: boolean;
   /** The label; a plain text is drawn in the theme's primary colour. */
   child: ReactNode;
+  /** What a screen reader says: the label's text. */
+  accessibilityLabel: string;
   tapTargetSize?: TapTargetSize;
   onPressed: () => void;
   testID?: string;
@@ -18,12 +21,15 @@ export interface CustomFlatButtonProps {
 
 const BUTTON_HEIGHT = 36;
 const PADDED_TARGET = 48;
+/** The stadium may be drawn only 36 high; taps reach it from the whole touch target. */
+const STADIUM_SLOP = touchSlop({ height: BUTTON_HEIGHT });
 
 /** A flat, stadium-shaped text button. */
 export function CustomFlatButton({
   fullWidth = false,
   child,
   tapTargetSize = 'padded',
+  accessibilityLabel,
   onPressed,
   testID = 'custom-flat-button',
 }: CustomFlatButtonProps) {
@@ -34,6 +40,8 @@ export function CustomFlatButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        hitSlop={STADIUM_SLOP}
         onPress={onPressed}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={styles.stadium}

@@ -23,4 +23,14 @@ describe('CustomLabel', () => {
     screen.rerender(<CustomLabel label="设置" />);
     expect(() => fireEvent.press(screen.getByText('设置'))).not.toThrow();
   });
+
+  it('reads as a button with its label and value only when it has a tap handler', () => {
+    render(<CustomLabel label="清除缓存" valueText="1.20M" trailing={<Text>1.20M</Text>} onTap={() => undefined} />);
+    const row = screen.getByRole('button', { name: '清除缓存' });
+    expect(row.props.accessibilityValue).toEqual({ text: '1.20M' });
+
+    screen.rerender(<CustomLabel label="版本" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('custom-label').props.accessibilityRole).toBe('text');
+  });
 });

@@ -12,12 +12,29 @@ export interface CustomLabelProps {
   /** Draws a divider under the row. */
   showLine?: boolean;
   testID?: string;
+  /** A value the trailing part shows (a size), for screen readers, which read the label alone. */
+  valueText?: string;
 }
 
 /** A row of a settings list. */
-export function CustomLabel({ label, trailing, onTap, showLine = false, testID = 'custom-label' }: CustomLabelProps) {
+export function CustomLabel({
+  label,
+  trailing,
+  onTap,
+  showLine = false,
+  testID = 'custom-label',
+  valueText,
+}: CustomLabelProps) {
   return (
-    <Pressable testID={testID} onPress={onTap} disabled={!onTap} style={[styles.strip, { marginHorizontal: rpx(40) }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole={onTap ? 'button' : 'text'}
+      accessibilityLabel={label}
+      accessibilityValue={valueText === undefined ? undefined : { text: valueText }}
+      onPress={onTap}
+      disabled={!onTap}
+      style={[styles.strip, { marginHorizontal: rpx(40) }]}
+    >
       <View style={[styles.row, { height: w(99) }]}>
         <Text style={[styles.label, { fontSize: sp(32) }]}>{label}</Text>
         <View style={{ marginRight: w(2) }}>{trailing}</View>

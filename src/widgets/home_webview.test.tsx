@@ -12,11 +12,11 @@ import { BackKey } from '../platform/back_key';
 import { type NavAction, Navigation } from '../platform/navigation';
 import { resetPortsForTests, setPorts } from '../platform/ports';
 import { Registry } from '../platform/registry';
+import { fakeController } from '../platform/testing/fake_handler_context';
+import { settle } from '../platform/testing/fake_web_view';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../platform/testing/fakes';
 import type { AppWebViewProps } from '../platform/web_view/app_web_view_props';
-import { settle } from '../platform/web_view/fake_web_view';
 import { WebViewScreen } from './home_webview';
-import { fakeController } from './web_screen/handlers/fake_context';
 import { WxSdk } from './WxSdk';
 
 jest.mock('@react-navigation/native', () => ({

@@ -85,7 +85,13 @@ export function PdfPage({ title, onCopy, onShare, children }: PdfPageProps) {
         <Text style={[styles.title, bar.titleStyle]} numberOfLines={1}>
           {title ?? ''}
         </Text>
-        <Pressable accessibilityRole="button" onPress={onCopy} style={styles.action} testID="copy-link">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={COPY_LINK_LABEL}
+          onPress={onCopy}
+          style={styles.action}
+          testID="copy-link"
+        >
           <Text style={{ color: bar.iconColor }}>{COPY_LINK_LABEL}</Text>
         </Pressable>
       </View>

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
-import { webViewEvent } from '../../__mocks__/react-native-webview';
 import { Global } from '../common/config/global';
 import { LoginController } from '../pages/login/login_controller';
 import { MineController } from '../pages/mine/mine_controller';
@@ -10,6 +9,7 @@ import { type NavAction, Navigation } from '../platform/navigation';
 import { resetPortsForTests, setPorts } from '../platform/ports';
 import { Registry } from '../platform/registry';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../platform/testing/fakes';
+import { webViewEvent } from '../platform/testing/web_view_mock';
 import { serviceView as ServiceView } from './service_webview';
 
 let mockParams: Record<string, unknown> = {};

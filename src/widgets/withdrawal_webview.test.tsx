@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
-import { loadPage, webViewEvent, webViewMock } from '../../__mocks__/react-native-webview';
 import { Global } from '../common/config/global';
 import { MineController } from '../pages/mine/mine_controller';
 import { BackKey } from '../platform/back_key';
@@ -9,6 +8,7 @@ import { type NavAction, Navigation } from '../platform/navigation';
 import { resetPortsForTests } from '../platform/ports';
 import { Registry } from '../platform/registry';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../platform/testing/fakes';
+import { loadPage, webViewEvent, webViewMock } from '../platform/testing/web_view_mock';
 import { withdrawalWebScreen as WithdrawalWebScreen } from './withdrawal_webview';
 
 let mockParams: Record<string, unknown> = {};

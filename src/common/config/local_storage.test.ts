@@ -2,15 +2,8 @@ import { CustomerDto, Pratner, UserLoginEntity } from '../../model/user_entity';
 import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
 import { StorageUtil } from './local_storage';
-
-async function openStore(seed: (backend: MemoryBackend) => void = () => undefined) {
-  const backend = new MemoryBackend();
-  seed(backend);
-  const store = await KeyValueStore.load(backend);
-  Registry.put(KeyValueStore, store);
-  return { backend, store };
-}
 
 /** What a restart would read: a fresh store over the same device data. */
 async function reopen(backend: MemoryBackend, store: KeyValueStore) {
@@ -27,7 +20,7 @@ afterEach(() => Registry.reset());
 
 describe('StorageUtil on a fresh install', () => {
   it('reads every key as none, and consent as not given', async () => {
-    await openStore();
+    await installMemoryStore();
     expect(StorageUtil.getToken()).toBeNull();
     expect(StorageUtil.getLoginModel()).toBeNull();
     expect(StorageUtil.getPartnername()).toBeNull();
@@ -43,7 +36,7 @@ describe('StorageUtil on a fresh install', () => {
 
 describe('StorageUtil writes', () => {
   it('are read back at once and survive a restart under their keys', async () => {
-    const { backend, store } = await openStore();
+    const { backend, store } = await installMemoryStore();
     StorageUtil.saveToken('tok-123456');
     StorageUtil.savePartnername('星河');
     StorageUtil.saveMerchantsNum('xinghe');
@@ -85,11 +78,11 @@ describe('StorageUtil writes', () => {
   });
 
   it('sign-out removes token and record but keeps the merchant code', async () => {
-    await openStore((backend) => {
-      backend.seed('token', 'tok-123456');
-      backend.seed('key_login_model', JSON.stringify(record.toJson()));
-      backend.seed('merchantsNum', 'xinghe');
-      backend.seed('history_login', ['a']);
+    await installMemoryStore({
+      token: 'tok-123456',
+      key_login_model: JSON.stringify(record.toJson()),
+      merchantsNum: 'xinghe',
+      history_login: ['a'],
     });
     await expect(StorageUtil.removeToken()).resolves.toBe(true);
     await expect(StorageUtil.removeLoginModel()).resolves.toBe(true);
@@ -103,7 +96,7 @@ describe('StorageUtil writes', () => {
   });
 
   it('gives a history copy the caller may change without touching the store', async () => {
-    await openStore((backend) => backend.seed('history_login', ['a', 'b']));
+    await installMemoryStore({ history_login: ['a', 'b'] });
     const history = StorageUtil.getHisLogin();
     history?.push('c');
     expect(StorageUtil.getHisLogin()).toEqual(['a', 'b']);
@@ -113,10 +106,7 @@ describe('StorageUtil writes', () => {
   });
 
   it('ignores a value the key cannot hold and keeps the stored one', async () => {
-    await openStore((backend) => {
-      backend.seed('exAccountId', 5);
-      backend.seed('btmHeight', 20);
-    });
+    await installMemoryStore({ exAccountId: 5, btmHeight: 20 });
     StorageUtil.saveExAccountId(5.5);
     StorageUtil.saveSaAccountId(Number.NaN);
     StorageUtil.saveBtmHeight(Number.POSITIVE_INFINITY);
@@ -135,7 +125,7 @@ describe('StorageUtil reading damaged entries', () => {
     ['a record with a wrong-typed field', JSON.stringify({ customerDto: { PartnerId: '12' } })],
     ['a number instead of text', 42],
   ])('gives no user record for %s, and leaves it stored', async (_case, value) => {
-    const { backend } = await openStore((seed) => seed.seed('key_login_model', value));
+    const { backend } = await installMemoryStore({ key_login_model: value });
     const before = new Map(backend.data);
     expect(StorageUtil.getLoginModel()).toBeNull();
     expect(StorageUtil.getLoginModel()).toBeNull();
@@ -143,14 +133,14 @@ describe('StorageUtil reading damaged entries', () => {
   });
 
   it('reads a value of another type than the key as none', async () => {
-    await openStore((backend) => {
-      backend.seed('token', 123456);
-      backend.seed('merchantsNum', true);
-      backend.seed('history_login', 'not a list');
-      backend.seed('showDialog', 'true');
-      backend.seed('btmHeight', 'tall');
-      backend.seed('accountId', 7.5);
-      backend.seed('exAccountId', '11');
+    await installMemoryStore({
+      token: 123456,
+      merchantsNum: true,
+      history_login: 'not a list',
+      showDialog: 'true',
+      btmHeight: 'tall',
+      accountId: 7.5,
+      exAccountId: '11',
     });
     expect(StorageUtil.getToken()).toBeNull();
     expect(StorageUtil.getMerchantsNum()).toBeNull();
@@ -162,7 +152,7 @@ describe('StorageUtil reading damaged entries', () => {
   });
 
   it('reads an account id that an earlier install stored', async () => {
-    await openStore((backend) => backend.seed('accountId', 31));
+    await installMemoryStore({ accountId: 31 });
     expect(StorageUtil.getAccountId()).toBe(31);
   });
 });
@@ -172,7 +162,7 @@ describe('token redaction', () => {
     const lines: string[] = [];
     Log.setWriter((line) => lines.push(line));
     Log.line('before store');
-    await openStore((backend) => backend.seed('token', 'secret-token-9'));
+    await installMemoryStore({ token: 'secret-token-9' });
     Log.line('url', 'https://h5.test/?token=secret-token-9');
     expect(lines).toEqual(['before store', 'url https://h5.test/?token=***']);
   });

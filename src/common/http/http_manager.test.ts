@@ -1,16 +1,24 @@
 import { CustomerDto, UserLoginEntity } from '../../model/user_entity';
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
+import { KeyValueStore } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation, type NavigatorPort } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
+import {
+  answer,
+  delay,
+  refusedBase,
+  startTestServer,
+  type TestServer,
+  until,
+} from '../../platform/testing/test_server';
 import { setBuildSettingsForTests } from '../config/build_settings';
 import { Global, OFFLINE_TOAST } from '../config/global';
 import { StorageUtil } from '../config/local_storage';
 import { HttpManager } from './http_manager';
 import { Method } from './result_data';
-import { answer, delay, refusedBase, startTestServer, type TestServer, until } from './test_server';
 
 const TOKEN = 'tok-5f1c9e2a77';
 const SHORT_TIMEOUT_MS = 300;
@@ -19,8 +27,7 @@ let server: TestServer;
 let lines: string[];
 
 async function openStore(): Promise<KeyValueStore> {
-  const store = await KeyValueStore.load(new MemoryBackend());
-  Registry.put(KeyValueStore, store);
+  const { store } = await installMemoryStore();
   StorageUtil.saveToken(TOKEN);
   StorageUtil.saveLoginModel(new UserLoginEntity({ customerDto: new CustomerDto({ customerId: 7 }) }));
   return store;

@@ -2,18 +2,17 @@
  * @jest-environment jsdom
  */
 // The same client through axios's XHR adapter, as on React Native and the web.
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
-import { type Key, Registry } from '../../platform/registry';
+import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
+import { answer, refusedBase, startTestServer, type TestServer, until } from '../../platform/testing/test_server';
 import { setBuildSettingsForTests } from '../config/build_settings';
 import { StorageUtil } from '../config/local_storage';
 import { HttpManager } from './http_manager';
 import { Method } from './result_data';
-import { answer, refusedBase, startTestServer, type TestServer, until } from './test_server';
 
-const STORE_KEY = KeyValueStore as unknown as Key<KeyValueStore>;
 const TOKEN = 'tok-xhr-31a7c0';
 const SHORT_TIMEOUT_MS = 300;
 
@@ -31,7 +30,7 @@ beforeEach(async () => {
   server.received.length = 0;
   setBuildSettingsForTests({ env: 'dev', apiBase: server.base });
   HttpManager.resetForTests({ connectTimeoutMs: SHORT_TIMEOUT_MS });
-  Registry.put(STORE_KEY, await KeyValueStore.load(new MemoryBackend()));
+  await installMemoryStore();
   StorageUtil.saveToken(TOKEN);
   opened = 0;
   const open = XMLHttpRequest.prototype.open;

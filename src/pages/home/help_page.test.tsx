@@ -45,7 +45,7 @@ describe('HelpPage', () => {
     expect(screen.getByText('5.忘记密码怎么操作？')).toBeTruthy();
     expect(openAnswers()).toEqual([]);
     expect([0, 1, 2, 3, 4].map(arrowTurned)).toEqual([false, false, false, false, false]);
-    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: '' });
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true }).props.source).toEqual({ uri: '' });
   });
 
   it('opens one answer at a time, fading over 200 ms, and logs each tap', async () => {

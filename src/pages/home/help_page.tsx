@@ -51,6 +51,7 @@ function QuestionItem({ bean, onTap }: QuestionItemProps) {
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={bean.title}
         accessibilityState={{ expanded: bean.isExpanded }}
         onPress={() => onTap(bean.index, bean.isExpanded)}
         style={[styles.question, bean.index === 0 ? styles.firstQuestion : null]}

@@ -3,7 +3,6 @@ import { observable } from 'mobx';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewEvent, webViewMock } from '../../../__mocks__/react-native-webview';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
 import { BackKey } from '../../platform/back_key';
@@ -13,10 +12,11 @@ import { sendToLauncherHome } from '../../platform/launcher_home';
 import { Navigation } from '../../platform/navigation';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { fakeController } from '../../platform/testing/fake_handler_context';
+import { settle } from '../../platform/testing/fake_web_view';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
-import { settle } from '../../platform/web_view/fake_web_view';
+import { webViewEvent, webViewMock } from '../../platform/testing/web_view_mock';
 import { checkVersion } from '../../untils/utils';
-import { fakeController } from '../../widgets/web_screen/handlers/fake_context';
 import { WxSdk } from '../../widgets/WxSdk';
 import { LoginController } from '../login/login_controller';
 import { MineController } from '../mine/mine_controller';
@@ -25,7 +25,6 @@ import { ProductPage } from '../product/product_page';
 import { TrainPage } from '../train/train_page';
 import { HOME_CRASH_REPORT_OPTIONS, HomePage } from './home_page';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../../__mocks__/react-native-webview'));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'tabs-1', name: 'tabs' }),

@@ -54,7 +54,7 @@ describe('StatisticsPage', () => {
     expect(screen.getByText('数据统计')).toBeTruthy();
     expect(screen.getByTestId('statistics-tab-0').props.accessibilityState).toEqual({ selected: true });
     expect(cards()).toEqual(['0个', '0次', '0单', '0元']);
-    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: '' });
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true }).props.source).toEqual({ uri: '' });
 
     await act(async () => answerLater(answer({ dto: figuresOf(1) })));
     expect(cards()).toEqual(['1个', '10次', '2单', '100.5元']);

@@ -58,6 +58,7 @@ function PeriodTabs({ selected, onSelect }: TabBarProps) {
           <Pressable
             key={index}
             accessibilityRole="tab"
+            accessibilityLabel={STATISTICS_TABS[index]}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(index)}
             style={styles.tab}

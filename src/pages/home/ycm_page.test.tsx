@@ -78,7 +78,7 @@ describe('YcmPage', () => {
       { uri: 'https://pages.example/v301/static/logo/12.png' },
       { uri: 'https://pages.example/v301/static/logo/7.png' },
     ]);
-    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: '' });
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true }).props.source).toEqual({ uri: '' });
   });
 
   it("shows the empty state for another day's answer, then keeps accepted rows on such a refresh", async () => {

@@ -9,6 +9,7 @@ import { Global } from '../../common/config/global';
 import { Log } from '../../platform/log';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
+import { touchSlop } from '../../platform/touch_target';
 import { BlankWebLayer } from '../../platform/web_view/blank_web_layer';
 import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
@@ -24,6 +25,14 @@ const IMAGES = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const SNACKBAR_MS = 2000;
+const COPY_LABEL = '复制';
+const REFRESH_LABEL = '刷新';
+const EMPTY_ACTION_LABEL = '点击刷新，重新获取验车码';
+const TEXT_PADDING = rpx(8);
+const TEXT_SIZE = sp(28);
+/** Only up and down: "复制" and "刷新" stand side by side. */
+const TEXT_BUTTON_SLOP = touchSlop({ height: TEXT_SIZE + 2 * TEXT_PADDING });
+const EMPTY_ACTION_SLOP = touchSlop({ height: sp(20) + 2 * TEXT_PADDING });
 
 function showSnackbar(message: string): void {
   Overlays.showSnackbar({ style: 'styled', message, durationMs: SNACKBAR_MS });
@@ -73,20 +82,24 @@ function CodeEntry({ row, index, onCopy, onRefresh }: CodeEntryProps) {
         <Text style={styles.code}>{row.code}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={COPY_LABEL}
+          hitSlop={TEXT_BUTTON_SLOP}
           onPress={() => onCopy(row.code)}
           style={styles.textButton}
           testID={`ycm-copy-${String(index)}`}
         >
-          <Text style={styles.copy}>复制</Text>
+          <Text style={styles.copy}>{COPY_LABEL}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={REFRESH_LABEL}
+          hitSlop={TEXT_BUTTON_SLOP}
           onPress={onRefresh}
           style={[styles.textButton, styles.refresh]}
           testID={`ycm-refresh-${String(index)}`}
         >
           <Image source={IMAGES.refresh} style={styles.refreshIcon} />
-          <Text style={styles.refreshText}>刷新</Text>
+          <Text style={styles.refreshText}>{REFRESH_LABEL}</Text>
         </Pressable>
       </View>
     </View>
@@ -98,8 +111,15 @@ function EmptyState({ onRefresh }: { onRefresh: () => void }) {
     <View style={styles.empty} testID="ycm-empty">
       <Image source={IMAGES.empty} style={styles.emptyImage} />
       <Text style={styles.emptyTitle}>暂无验车码信息</Text>
-      <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.textButton} testID="ycm-empty-refresh">
-        <Text style={styles.emptyAction}>点击刷新，重新获取验车码</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={EMPTY_ACTION_LABEL}
+        hitSlop={EMPTY_ACTION_SLOP}
+        onPress={onRefresh}
+        style={styles.textButton}
+        testID="ycm-empty-refresh"
+      >
+        <Text style={styles.emptyAction}>{EMPTY_ACTION_LABEL}</Text>
       </Pressable>
     </View>
   );
@@ -188,11 +208,11 @@ const styles = StyleSheet.create({
   },
   codePart: { flexDirection: 'row', alignItems: 'center' },
   code: { fontSize: sp(28), fontWeight: '400', lineHeight: sp(28) * 1.5, color: ColorsUtil.color_333333 },
-  textButton: { paddingHorizontal: rpx(12), paddingVertical: rpx(8), flexDirection: 'row', alignItems: 'center' },
-  copy: { fontSize: sp(28), color: ColorsUtil.color_3377FF },
+  textButton: { paddingHorizontal: rpx(12), paddingVertical: TEXT_PADDING, flexDirection: 'row', alignItems: 'center' },
+  copy: { fontSize: TEXT_SIZE, color: ColorsUtil.color_3377FF },
   refresh: { paddingLeft: 0 },
   refreshIcon: { width: 18, height: 18, tintColor: ColorsUtil.color_3377FF },
-  refreshText: { fontSize: sp(28), color: ColorsUtil.color_999999 },
+  refreshText: { fontSize: TEXT_SIZE, color: ColorsUtil.color_999999 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: rpx(160) },
   emptyImage: { width: rpx(264), height: rpx(228) },
   emptyTitle: { marginTop: rpx(24), fontSize: sp(32), fontWeight: '600', color: ColorsUtil.color_FF6718 },

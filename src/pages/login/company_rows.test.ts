@@ -5,13 +5,13 @@ import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { StorageUtil } from '../../common/config/local_storage';
 import { HttpManager } from '../../common/http/http_manager';
 import { ResultData } from '../../common/http/result_data';
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
-import { attachFakeNavigator } from '../../platform/testing/fakes';
+import { attachFakeNavigator, installMemoryStore } from '../../platform/testing/fakes';
+import { until } from '../../platform/testing/test_server';
 import {
   bindCompany,
   type CompanyRow,
@@ -150,7 +150,7 @@ describe('company steps against the platform', () => {
     navigated = attachFakeNavigator({ route: 'SelCompanyPsage' });
     Overlays.clear();
     Registry.reset();
-    Registry.put(KeyValueStore, await KeyValueStore.load(new MemoryBackend()));
+    await installMemoryStore();
     const packageInfo = Registry.put(AppPackage, new AppPackage('1.0.0'));
     Registry.put(OrderApi, new OrderApi());
     Registry.put(LoginApi, new LoginApi(packageInfo));
@@ -179,11 +179,6 @@ describe('company steps against the platform', () => {
     };
   }
 
-  async function waitFor(condition: () => boolean): Promise<void> {
-    for (let i = 0; i < 300 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-    if (!condition()) throw new Error('condition not met in time');
-  }
-
   const messages = () => Overlays.snackbars.map((bar) => bar.message);
 
   it("lists the companies of the phone; a stale key shows the server's message and no rows", async () => {
@@ -203,7 +198,7 @@ describe('company steps against the platform', () => {
     const controller = new LoginController();
     const [east] = await loadCompanyRows({ key: await companyKey(), mobile: PHONE });
     selectCompany(east, controller);
-    await waitFor(() => navigated.length > 0);
+    await until(() => navigated.length > 0);
     expect(navigated).toEqual([{ type: 'reset', name: 'entrance', params: undefined }]);
     expect(StorageUtil.getMerchantsNum()).toBe('east');
   });
@@ -228,7 +223,7 @@ describe('company steps against the platform', () => {
     const args = readBindCompanyArgs({ ...south });
 
     expect(await bindCompany(args, BIND_PASSWORD, controller)).toBe(true);
-    await waitFor(() => navigated.length > 0);
+    await until(() => navigated.length > 0);
     expect(navigated).toEqual([{ type: 'reset', name: 'entrance', params: undefined }]);
     expect(StorageUtil.getMerchantsNum()).toBe('south');
     expect(standIn.requests.find((r) => r.path === VERIFY_PATH)?.body).toEqual({

@@ -32,6 +32,7 @@ export function DefaultPage({ onReload, message = LOAD_ERROR_TEXT, buttonText = 
       <CustomFlatButton
         fullWidth={false}
         onPressed={onReload}
+        accessibilityLabel={buttonText}
         child={<Text style={[styles.reload, { fontSize: sp(28) }]}>{buttonText}</Text>}
       />
     </View>

@@ -5,6 +5,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'rea
 import { rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
 import { useController } from '../../platform/registry';
+import { touchSlop } from '../../platform/touch_target';
 import { type FocusHandle, LoginController, LoginType } from './login_controller';
 import { releaseFocus, UnderInputField } from './under_input_field';
 
@@ -146,7 +147,9 @@ function ModeTab({
   return (
     <Pressable
       accessibilityRole="tab"
+      accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      hitSlop={TAB_SLOP}
       style={styles.tab}
       onPress={onPress}
       testID={testID}
@@ -157,10 +160,14 @@ function ModeTab({
   );
 }
 
+const TAB_FONT_SIZE = sp(32);
+/** A tab is its label and the underline below it. */
+const TAB_SLOP = touchSlop({ height: TAB_FONT_SIZE + rpx(8 + 6) });
+
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginBottom: rpx(32) },
   tab: { marginRight: rpx(56), alignItems: 'center' },
-  tabText: { color: ColorsUtil.color_333333, fontSize: sp(32), fontWeight: '400' },
+  tabText: { color: ColorsUtil.color_333333, fontSize: TAB_FONT_SIZE, fontWeight: '400' },
   tabTextActive: { color: ColorsUtil.color_3377FF, fontWeight: '600' },
   underline: { marginTop: rpx(8), width: rpx(40), height: rpx(6), borderRadius: rpx(3) },
   underlineActive: { backgroundColor: ColorsUtil.color_008FFF },

@@ -8,13 +8,14 @@ import { OrderApi } from '../../api/order_api';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { StorageUtil } from '../../common/config/local_storage';
 import { HttpManager } from '../../common/http/http_manager';
-import { KeyValueStore, MemoryBackend, type StoredValue } from '../../platform/key_value_store';
+import { type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
-import { attachFakeNavigator } from '../../platform/testing/fakes';
+import { attachFakeNavigator, installMemoryStore } from '../../platform/testing/fakes';
+import { until } from '../../platform/testing/test_server';
 import { MineController } from '../mine/mine_controller';
 import { LoginController, LoginType } from './login_controller';
 
@@ -70,9 +71,7 @@ function pointAt(url: string): void {
 
 async function setUp(seed: Record<string, StoredValue> = {}): Promise<LoginController> {
   Registry.reset();
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  await installMemoryStore(seed);
   const packageInfo = Registry.put(AppPackage, new AppPackage('1.0.0'));
   Registry.put(OrderApi, new OrderApi());
   Registry.put(LoginApi, new LoginApi(packageInfo));
@@ -106,11 +105,6 @@ const signedOutStore = { token: false, merchant: null, partner: null, user: null
 const toEntrance: NavAction = { type: 'reset', name: 'entrance', params: undefined };
 const phoneStepsSent = () =>
   standIn.requests.filter((r) => r.path === PHONE_SIGN_IN).map((r) => r.decryptedBody as Record<string, unknown>);
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  if (!condition()) throw new Error('condition not met in time');
-}
 
 describe('login by account', () => {
   it('stores the sign-in, shows the names, binds the push alias and opens a new entrance', async () => {
@@ -232,7 +226,7 @@ describe('login by SMS code', () => {
     controller.setIsHide(true);
     fillPhone(controller, SEVERAL_COMPANIES_PHONE);
     await controller.login(() => undefined, push);
-    await waitFor(() => navigated.length > 0);
+    await until(() => navigated.length > 0);
 
     expect(navigated).toEqual([toEntrance]);
     expect(stored()).toEqual({ token: true, merchant: 'east', partner: '东方保险经纪有限公司', user: '赵磊' });
@@ -247,7 +241,7 @@ describe('login by SMS code', () => {
     const controller = await setUp({ history_login: [entry] });
     fillPhone(controller, SEVERAL_COMPANIES_PHONE);
     await controller.login(() => undefined, push);
-    await waitFor(() => navigated.length > 0);
+    await until(() => navigated.length > 0);
 
     expect(navigated).toEqual([
       {

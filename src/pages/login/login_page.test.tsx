@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, type Insets, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LoginApi } from '../../api/login_api';
@@ -10,13 +10,14 @@ import { Global } from '../../common/config/global';
 import { InitJpush } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import { TICKED_IMAGE, UNTICKED_IMAGE } from '../../dialog/login_tip_dialog';
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { OverlayHost } from '../../platform/overlay_host';
 import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
+import { MIN_TOUCH_TARGET } from '../../platform/touch_target';
 import { LoginController, LoginType } from './login_controller';
 import { helpCenterUrl, LoginPage } from './login_page';
 
@@ -39,15 +40,9 @@ let navigation: ReturnType<typeof fakeNavigation>;
 let currentRoute: string | undefined;
 let getJpush: jest.SpyInstance;
 
-async function openStore(seed: Record<string, string | number | boolean> = {}) {
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
-}
-
 /** The store, then a controller whose network steps are spies, registered before the page. */
 async function setUp(seed: Record<string, string | number | boolean> = {}) {
-  await openStore(seed);
+  await installMemoryStore(seed);
   const appPackage = new AppPackage('1.0.0');
   Registry.put(AppPackage, appPackage);
   Registry.put(LoginApi, new LoginApi(appPackage));
@@ -73,6 +68,9 @@ function pageTree(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
 function renderPage(insets?: { top: number; right: number; bottom: number; left: number }): void {
   render(pageTree(insets));
 }
+
+const AGREEMENT = '我已阅读并同意用户协议和隐私协议';
+const agreementRow = () => screen.getByTestId('login-agreement');
 
 const CONSENTED = { showDialog: true };
 
@@ -270,15 +268,28 @@ describe('LoginPage sign-in and links', () => {
     await setUp(CONSENTED);
     renderPage();
     expect(screen.getByTestId('login-agreement-tick').props.source).toBe(UNTICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: AGREEMENT, checked: false }).props.testID).toBe('login-agreement');
     fireEvent.press(screen.getByTestId('login-agreement'));
     expect(controller.isSelected).toBe(true);
     expect(screen.getByTestId('login-agreement-tick').props.source).toBe(TICKED_IMAGE);
+    expect(screen.getByRole('checkbox', { name: AGREEMENT, checked: true }).props.testID).toBe('login-agreement');
+    expect(screen.getByRole('link', { name: '用户协议' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '隐私协议' })).toBeTruthy();
 
     fireEvent.press(screen.getByText(' 用户协议 '));
     fireEvent.press(screen.getByText(' 隐私协议 '));
     expect(Navigation.push).toHaveBeenNthCalledWith(1, '/UserPrivacyPage');
     expect(Navigation.push).toHaveBeenNthCalledWith(2, '/PrivacyPage');
     expect(controller.isSelected).toBe(true);
+  });
+
+  it('the agreement tick, drawn small, takes taps from at least 44 points high', async () => {
+    await setUp(CONSENTED);
+    renderPage();
+    const tick = StyleSheet.flatten(screen.getByTestId('login-agreement-tick').props.style);
+    const { top = 0, bottom = 0 } = agreementRow().props.hitSlop as Insets;
+    expect(tick.height).toBeLessThan(MIN_TOUCH_TARGET);
+    expect(Number(tick.height) + top + bottom).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
   });
 
   it('"遇到问题?" opens the help centre with the insets and the token', async () => {

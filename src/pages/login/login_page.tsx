@@ -33,6 +33,7 @@ import {
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
+import { touchSlop } from '../../platform/touch_target';
 import { BlueButton } from '../../widgets/blue_button';
 import { FilledImageBackground } from '../../widgets/filled_image_background';
 import { FormContainer } from './form_container';
@@ -65,6 +66,9 @@ export function helpCenterUrl(topInset: number, bottomInset: number | null, toke
 }
 
 const SHAKE_MS = 500;
+const HELP_LABEL = '遇到问题?';
+const AGREEMENT_LABEL = '我已阅读并同意用户协议和隐私协议';
+const TICK_SIZE = rpx(30);
 const SHAKE_SAMPLES = Array.from({ length: 41 }, (_, index) => index / 40);
 
 /** The agreement row's shake: up and down four times in 500 ms, ending where it started. */
@@ -192,8 +196,14 @@ export function LoginPage() {
             <AgreementRow controller={controller} />
           </Animated.View>
         </View>
-        <Pressable testID="login-help" style={styles.help} onPress={openHelp}>
-          <Text style={styles.helpText}>遇到问题?</Text>
+        <Pressable
+          testID="login-help"
+          accessibilityRole="link"
+          accessibilityLabel={HELP_LABEL}
+          style={styles.help}
+          onPress={openHelp}
+        >
+          <Text style={styles.helpText}>{HELP_LABEL}</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -202,7 +212,15 @@ export function LoginPage() {
 
 const AgreementRow = observer(function AgreementRow({ controller }: { controller: LoginController }) {
   return (
-    <Pressable testID="login-agreement" style={styles.agreement} onPress={() => controller.onIsSelected()}>
+    <Pressable
+      testID="login-agreement"
+      accessibilityRole="checkbox"
+      accessibilityLabel={AGREEMENT_LABEL}
+      accessibilityState={{ checked: controller.isSelected }}
+      hitSlop={touchSlop({ height: TICK_SIZE })}
+      style={styles.agreement}
+      onPress={() => controller.onIsSelected()}
+    >
       <Image
         testID="login-agreement-tick"
         source={controller.isSelected ? TICKED_IMAGE : UNTICKED_IMAGE}
@@ -211,11 +229,21 @@ const AgreementRow = observer(function AgreementRow({ controller }: { controller
       />
       <Text style={styles.agreementText}>
         我已阅读并同意
-        <Text style={styles.link} onPress={() => Navigation.push(USER_AGREEMENT_ROUTE)} testID="login-user-agreement">
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => Navigation.push(USER_AGREEMENT_ROUTE)}
+          testID="login-user-agreement"
+        >
           {' 用户协议 '}
         </Text>
         和
-        <Text style={styles.link} onPress={() => Navigation.push(PRIVACY_POLICY_ROUTE)} testID="login-privacy">
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => Navigation.push(PRIVACY_POLICY_ROUTE)}
+          testID="login-privacy"
+        >
           {' 隐私协议 '}
         </Text>
       </Text>
@@ -231,7 +259,7 @@ const styles = StyleSheet.create({
   welcome: { marginTop: rpx(24), color: ColorsUtil.color_333333, fontSize: sp(44), fontWeight: '600' },
   body: { paddingHorizontal: rpx(60) },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(32) },
-  tick: { width: rpx(30), height: rpx(30), marginRight: rpx(10) },
+  tick: { width: TICK_SIZE, height: TICK_SIZE, marginRight: rpx(10) },
   agreementText: { flex: 1, color: ColorsUtil.color_666666, fontSize: sp(24) },
   link: { color: appThemeData.primaryColor },
   help: { marginTop: 'auto', alignSelf: 'center', paddingVertical: rpx(40) },

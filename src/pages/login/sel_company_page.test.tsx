@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { ResultData } from '../../common/http/result_data';
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { OverlayHost } from '../../platform/overlay_host';
 import { Overlays } from '../../platform/overlays';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
 import { LoginController } from './login_controller';
 import { SelCompanyPsage } from './sel_company_page';
 
@@ -49,7 +49,7 @@ let mobileLogin: jest.SpyInstance;
 let getMobileNo: jest.SpyInstance;
 
 async function renderPage(answer: ResultData): Promise<void> {
-  Registry.put(KeyValueStore, await KeyValueStore.load(new MemoryBackend()));
+  await installMemoryStore();
   const appPackage = Registry.put(AppPackage, new AppPackage('1.0.0'));
   Registry.put(LoginApi, new LoginApi(appPackage));
   Registry.put(OrderApi, new OrderApi());

@@ -44,10 +44,10 @@ export function CompanyAppBar({ title }: { title: string }) {
 export function CompanyHelpLinks() {
   return (
     <Text style={links.line} testID="company-help-links">
-      <Text style={links.question} onPress={() => Navigation.push(USER_AGREEMENT_ROUTE)}>
+      <Text accessibilityRole="link" style={links.question} onPress={() => Navigation.push(USER_AGREEMENT_ROUTE)}>
         遇到问题？点此
       </Text>
-      <Text style={links.service} onPress={() => Navigation.push(PRIVACY_POLICY_ROUTE)}>
+      <Text accessibilityRole="link" style={links.service} onPress={() => Navigation.push(PRIVACY_POLICY_ROUTE)}>
         联系客服
       </Text>
     </Text>
@@ -104,6 +104,7 @@ function CompanyRowView({ row, index, onPress }: { row: CompanyRow; index: numbe
     <Pressable
       testID={`company-row-${index}`}
       accessibilityRole="button"
+      accessibilityLabel={tag === null ? row.partnerName : `${row.partnerName}，${tag}`}
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
       style={styles.row}
       onPress={onPress}

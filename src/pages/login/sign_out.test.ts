@@ -1,10 +1,11 @@
 import { InitJpush, type JpushNative } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
-import { KeyValueStore, MemoryBackend, type StoredValue } from '../../platform/key_value_store';
+import { MemoryBackend, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
 import { signOut, signOutAfterExpiry } from './sign_out';
 
 const SEED: Record<string, StoredValue> = {
@@ -48,8 +49,7 @@ let lines: string[];
 
 async function setUp(backend = new MemoryBackend()): Promise<void> {
   Registry.reset();
-  for (const [key, value] of Object.entries(SEED)) backend.seed(key, value);
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  await installMemoryStore(SEED, { backend });
 }
 
 beforeEach(() => {

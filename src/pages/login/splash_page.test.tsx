@@ -3,10 +3,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { InitJpush } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
+import { installMemoryStore } from '../../platform/testing/fakes';
 import { SplashController } from './splash_controller';
 import { slideIndexAt, SplashPage } from './splash_page';
 
@@ -15,10 +15,10 @@ let lines: string[];
 const width = Dimensions.get('window').width;
 
 async function renderPage(): Promise<void> {
-  const backend = new MemoryBackend();
-  backend.seed('token', 'token-1234');
-  backend.seed('key_login_model', JSON.stringify({ customerDto: { CustomerId: 1 } }));
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  await installMemoryStore({
+    token: 'token-1234',
+    key_login_model: JSON.stringify({ customerDto: { CustomerId: 1 } }),
+  });
   Registry.lazyPut(SplashController, () => new SplashController());
   render(<SplashPage />);
 }

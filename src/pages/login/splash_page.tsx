@@ -15,6 +15,7 @@ import {
 import { ColorsUtil } from '../../common/config/colors';
 import { Log } from '../../platform/log';
 import { useController } from '../../platform/registry';
+import { touchSlop } from '../../platform/touch_target';
 import { signOut } from './sign_out';
 import { SplashController } from './splash_controller';
 
@@ -33,6 +34,9 @@ const DOT_SIZE = 10;
 const DOT_GAP = 3;
 const DOT_EDGE = 10;
 const BUTTON_BOTTOM = 160;
+const START_FONT_SIZE = 16;
+const START_PADDING = 10;
+const START_SLOP = touchSlop({ height: START_FONT_SIZE + 2 * START_PADDING });
 
 /** The slide a horizontal offset shows, clamped to the slides there are. */
 export function slideIndexAt(offsetX: number, slideWidth: number, count: number): number {
@@ -84,6 +88,8 @@ export function SplashPage() {
                 <Pressable
                   testID="splash-start"
                   accessibilityRole="button"
+                  accessibilityLabel={START_LABEL}
+                  hitSlop={START_SLOP}
                   style={styles.start}
                   onPress={() => void signOut()}
                 >
@@ -113,8 +119,8 @@ const styles = StyleSheet.create({
   carousel: { flex: 1 },
   slide: { height: '100%', overflow: 'hidden' },
   startRow: { position: 'absolute', left: 0, right: 0, bottom: BUTTON_BOTTOM, alignItems: 'center' },
-  start: { backgroundColor: INDIGO_ACCENT, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
-  startText: { color: '#FFFFFF', fontSize: 16 },
+  start: { backgroundColor: INDIGO_ACCENT, paddingHorizontal: 24, paddingVertical: START_PADDING, borderRadius: 4 },
+  startText: { color: '#FFFFFF', fontSize: START_FONT_SIZE },
   dots: {
     position: 'absolute',
     left: 0,

@@ -53,6 +53,7 @@ export function TabBar({ selectedIndex, onItemTapped, bottomInset }: TabBarProps
             style={styles.item}
             onPress={() => onItemTapped(index)}
             accessibilityRole="tab"
+            accessibilityLabel={item.label}
             accessibilityState={{ selected }}
             testID={`tab-bar-item-${index}`}
           >

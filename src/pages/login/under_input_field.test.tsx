@@ -42,8 +42,12 @@ describe('UnderInputField rows', () => {
     render(<UnderInputField focusNode={new FocusHandle()} hintText="密码" isPWd />);
     expect(input().props.secureTextEntry).toBe(true);
 
+    // The eye is a picture: screen readers hear what a tap will do.
+    expect(screen.getByRole('button', { name: '显示密码' }).props.testID).toBe('under-input-eye');
+
     fireEvent.press(screen.getByTestId('under-input-eye'));
     expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: '隐藏密码' }).props.testID).toBe('under-input-eye');
     fireEvent.press(screen.getByTestId('under-input-eye'));
     expect(input().props.secureTextEntry).toBe(true);
   });

@@ -12,6 +12,7 @@ import {
 
 import { rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
+import { touchSlop } from '../../platform/touch_target';
 import { SmsCountdown } from './countdown';
 import type { FocusHandle } from './login_controller';
 
@@ -125,7 +126,10 @@ export function UnderInputField({
           <Pressable
             testID={`${testID}-eye`}
             accessibilityRole="button"
-            hitSlop={8}
+            // What a tap does: the eye is a picture without text.
+            accessibilityLabel={hidden ? SHOW_PASSWORD_LABEL : HIDE_PASSWORD_LABEL}
+            // The text field lies to the left: the extra room goes right, into the page's margin.
+            hitSlop={EYE_SLOP}
             onPress={() => setHidden((value) => !value)}
           >
             <Image source={hidden ? EYE_HIDDEN : EYE_SHOWN} style={styles.icon} resizeMode="contain" />
@@ -156,8 +160,9 @@ function SendButton({ onSms, mobileErrMsg, testID }: SendButtonProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={state.label}
       accessibilityState={{ disabled: !active }}
-      hitSlop={8}
+      hitSlop={SEND_SLOP}
       onPress={() => {
         if (!onSms) return;
         void countdown.tap(onSms, mobileErrMsg !== '');
@@ -168,6 +173,15 @@ function SendButton({ onSms, mobileErrMsg, testID }: SendButtonProps) {
   );
 }
 
+export const SHOW_PASSWORD_LABEL = '显示密码';
+export const HIDE_PASSWORD_LABEL = '隐藏密码';
+const ICON_SIZE = rpx(40);
+const ICON_GAP = rpx(16);
+const SEND_FONT_SIZE = sp(26);
+/** The eye's box is its picture and the gap after it. */
+const EYE_SLOP = touchSlop({ width: ICON_SIZE + ICON_GAP, height: ICON_SIZE }, { toward: 'right' });
+const SEND_SLOP = touchSlop({ height: SEND_FONT_SIZE });
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -176,10 +190,10 @@ const styles = StyleSheet.create({
     borderBottomColor: ColorsUtil.color_E6E6E6,
     minHeight: rpx(96),
   },
-  icon: { width: rpx(40), height: rpx(40), marginRight: rpx(16) },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, marginRight: ICON_GAP },
   title: { color: ColorsUtil.color_333333, fontSize: sp(28), marginRight: rpx(16) },
   input: { flex: 1, fontSize: sp(28), paddingVertical: rpx(12), paddingHorizontal: 0 },
-  send: { color: ColorsUtil.color_3377FF, fontSize: sp(26), marginLeft: rpx(16) },
+  send: { color: ColorsUtil.color_3377FF, fontSize: SEND_FONT_SIZE, marginLeft: rpx(16) },
   // The same blue at alpha 0x66.
   sendDimmed: { color: `${ColorsUtil.color_3377FF}66` },
   // Keeps its height when empty, so rows do not move when an error comes or goes.

@@ -45,10 +45,14 @@ function Footer() {
   return (
     <View style={[styles.footer, { height: rpx(110) }]}>
       <Text style={[styles.agreements, { fontSize: sp(20) }]}>
-        <Text onPress={() => Navigation.push('/UserPrivacyPage')} testID="about-user-agreement">
+        <Text
+          accessibilityRole="link"
+          onPress={() => Navigation.push('/UserPrivacyPage')}
+          testID="about-user-agreement"
+        >
           《用户服务协议》
         </Text>
-        <Text onPress={() => Navigation.push('/PrivacyPage')} testID="about-privacy">
+        <Text accessibilityRole="link" onPress={() => Navigation.push('/PrivacyPage')} testID="about-privacy">
           《用户隐私保护协议》
         </Text>
       </Text>

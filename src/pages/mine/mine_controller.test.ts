@@ -4,12 +4,11 @@ import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { StorageUtil } from '../../common/config/local_storage';
 import { ResultData } from '../../common/http/result_data';
-import { KeyValueStore, MemoryBackend } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
-import { attachFakeNavigator } from '../../platform/testing/fakes';
+import { attachFakeNavigator, installMemoryStore } from '../../platform/testing/fakes';
 import { MineController } from './mine_controller';
 
 type Answer = ResultData | Promise<ResultData>;
@@ -53,9 +52,7 @@ let pushed: NavAction[];
 
 async function setUp(seed: Record<string, string | number> = {}): Promise<MineController> {
   Registry.reset();
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
-  Registry.put(KeyValueStore, await KeyValueStore.load(backend));
+  await installMemoryStore(seed);
   orderApi = Registry.put(OrderApi, new FakeOrderApi()) as FakeOrderApi;
   loginApi = Registry.put(LoginApi, new FakeLoginApi()) as FakeLoginApi;
   return new MineController();

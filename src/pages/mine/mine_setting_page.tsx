@@ -43,6 +43,7 @@ function SignOutSheet({ close, push }: { close: () => void; push: PushService })
           close();
           void signOut({ clearHistory: true, push });
         }}
+        accessibilityLabel="确认"
         child={<Text style={[styles.confirmText, { fontSize: sp(32) }]}>确认</Text>}
       />
       <View style={styles.divider} />
@@ -50,6 +51,7 @@ function SignOutSheet({ close, push }: { close: () => void; push: PushService })
         fullWidth
         testID="sign-out-cancel"
         onPressed={close}
+        accessibilityLabel="取消"
         child={<Text style={[styles.cancelText, { fontSize: sp(32) }]}>取消</Text>}
       />
     </View>
@@ -121,6 +123,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
         <CustomLabel
           label="清除缓存"
           testID="settings-clear-cache"
+          valueText={cacheSizeText(cache.cacheSize)}
           trailing={
             <View style={styles.trailingRow}>
               <Text testID="cache-size" style={[styles.cacheText, { fontSize: sp(28), marginRight: w(10) }]}>
@@ -142,6 +145,7 @@ export const MineSettingPage = observer(function MineSettingPage() {
         <Pressable
           testID="sign-out-row"
           accessibilityRole="button"
+          accessibilityLabel="退出登录"
           onPress={() => openSignOutSheet(push)}
           style={[styles.signOutStrip, { height: w(99) }]}
         >

@@ -8,6 +8,7 @@ import { ColorsUtil } from '../../common/config/colors';
 import { appRouteObserver } from '../../platform/app_route_observer';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
+import { touchSlop } from '../../platform/touch_target';
 import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
 import { MineController } from './mine_controller';
@@ -93,10 +94,12 @@ function AccountCard({ card, unsettled, balance }: AccountCardProps) {
         <Pressable
           testID={`assets-details-${card.kind}`}
           accessibilityRole="link"
+          accessibilityLabel={DETAILS_LABEL}
+          hitSlop={DETAILS_SLOP}
           style={styles.detailsLink}
           onPress={() => openWithdrawalScreen(card.details)}
         >
-          <Text style={styles.detailsText}>查看明细</Text>
+          <Text style={styles.detailsText}>{DETAILS_LABEL}</Text>
           <Image source={LINK_ARROW} style={styles.arrow} resizeMode="contain" />
         </Pressable>
       </View>
@@ -108,10 +111,12 @@ function AccountCard({ card, unsettled, balance }: AccountCardProps) {
             <Pressable
               testID={`assets-withdraw-${card.kind}`}
               accessibilityRole="button"
+              accessibilityLabel={WITHDRAW_LABEL}
+              hitSlop={WITHDRAW_SLOP}
               style={styles.withdrawButton}
               onPress={() => openWithdrawalScreen(card.withdrawal)}
             >
-              <Text style={styles.withdrawText}>提现</Text>
+              <Text style={styles.withdrawText}>{WITHDRAW_LABEL}</Text>
             </Pressable>
           )}
         </View>
@@ -171,6 +176,10 @@ function FundFlowCard() {
 }
 
 const MARKER = rpx(28);
+const DETAILS_LABEL = '查看明细';
+const WITHDRAW_LABEL = '提现';
+const DETAILS_SLOP = touchSlop({ height: sp(24) + rpx(16) });
+const WITHDRAW_SLOP = touchSlop({ height: sp(26) + rpx(24) });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F5FA' },

@@ -16,6 +16,8 @@ import { rpx, sp } from '../../common/config/adapter';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
+import { touchSlop } from '../../platform/touch_target';
+import { BACK_LABEL } from '../../widgets/back_button';
 import { FilledImageBackground } from '../../widgets/filled_image_background';
 import { MineController } from './mine_controller';
 import {
@@ -94,6 +96,8 @@ export function MyEquitiesPage() {
             <Pressable
               key={card.image}
               testID={`equity-${card.image}`}
+              accessibilityRole="button"
+              accessibilityLabel={[card.title, card.badge.text, ...card.lines].join('，')}
               onPress={() => onTap(card)}
               disabled={card.action === 'none'}
             >
@@ -113,6 +117,8 @@ export function MyEquitiesPage() {
         <Pressable
           testID="back-button"
           accessibilityRole="button"
+          accessibilityLabel={BACK_LABEL}
+          hitSlop={touchSlop({ width: rpx(120), height: rpx(88) })}
           style={styles.barBack}
           onPress={() => Navigation.pop()}
         >

@@ -2,18 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webViewEvent, webViewMock } from '../../../__mocks__/react-native-webview';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { settle } from '../../platform/testing/fake_web_view';
 import { captureLog, installMemoryStore } from '../../platform/testing/fakes';
-import { settle } from '../../platform/web_view/fake_web_view';
+import { webViewEvent, webViewMock } from '../../platform/testing/web_view_mock';
 import { LoginController } from '../login/login_controller';
 import { OrderController } from './controller/order_controller';
 import { OrderPage } from './orders';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../../__mocks__/react-native-webview'));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'tabs-1', name: 'tabs' }),

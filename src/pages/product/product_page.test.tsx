@@ -6,12 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { settle } from '../../platform/testing/fake_web_view';
 import { captureLog, installMemoryStore } from '../../platform/testing/fakes';
-import { settle } from '../../platform/web_view/fake_web_view';
 import { LoginController } from '../login/login_controller';
 import { ProductPage } from './product_page';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../../__mocks__/react-native-webview'));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'tabs-1', name: 'tabs' }),

@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { type AndroidDeviceInfo, resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { FakeWebView, settle } from '../../platform/testing/fake_web_view';
 import { captureLog, installMemoryStore } from '../../platform/testing/fakes';
 import type { AppWebViewProps } from '../../platform/web_view/app_web_view_props';
-import { FakeWebView, settle } from '../../platform/web_view/fake_web_view';
 import { LoginController } from '../login/login_controller';
 import { TrainWebScreen } from './train_webview';
 

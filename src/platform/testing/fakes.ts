@@ -7,12 +7,20 @@ import { Log } from '../log';
 import { type NavAction, Navigation } from '../navigation';
 import { Registry } from '../registry';
 
+export interface MemoryStoreOptions {
+  /** Entries stored as they are, as an older or damaged install left them. */
+  raw?: Record<string, string>;
+  /** The test's own backend (one whose writes fail, say); a fresh one otherwise. */
+  backend?: MemoryBackend;
+}
+
 /** Registers a store loaded from an in-memory backend seeded with the given values. */
 export async function installMemoryStore(
   seed: Record<string, StoredValue> = {},
+  { raw = {}, backend = new MemoryBackend() }: MemoryStoreOptions = {},
 ): Promise<{ store: KeyValueStore; backend: MemoryBackend }> {
-  const backend = new MemoryBackend();
   for (const [key, value] of Object.entries(seed)) backend.seed(key, value);
+  for (const [key, value] of Object.entries(raw)) backend.seed(key, value, true);
   const store = await KeyValueStore.load(backend);
   Registry.put(KeyValueStore, store);
   return { store, backend };

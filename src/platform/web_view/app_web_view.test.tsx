@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { setBuildSettingsForTests } from '../../common/config/build_settings';
+import { Log } from '../log';
 import {
   NATIVE_SEQUENCES,
   type NativePlatform,
   type NativeWebView,
   replay,
   webViewMock,
-} from '../../../__mocks__/react-native-webview';
-import { setBuildSettingsForTests } from '../../common/config/build_settings';
-import { Log } from '../log';
+} from '../testing/web_view_mock';
 import type { WebViewController } from '../web_view_types';
 import { AppWebView, type AppWebViewProps } from './app_web_view';
 import { navigationScript } from './page_bridge_script';

@@ -59,7 +59,7 @@ export function AppWebView(props: AppWebViewProps): JSX.Element {
 
   return (
     <View style={[styles.container, props.style]}>
-      <iframe ref={frame} title="web page" allow="autoplay; fullscreen" sandbox={FRAME_SANDBOX} style={FRAME_STYLE} />
+      <iframe ref={frame} title="网页" allow="autoplay; fullscreen" sandbox={FRAME_SANDBOX} style={FRAME_STYLE} />
     </View>
   );
 }

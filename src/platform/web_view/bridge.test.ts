@@ -2,8 +2,8 @@ import vm from 'node:vm';
 
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Log } from '../log';
+import { FAKE_VIEW_SECRET, FakeWebView, pageWindow, settle } from '../testing/fake_web_view';
 import { NULL_REPLY, replyScript } from './bridge_dispatcher';
-import { FAKE_VIEW_SECRET, FakeWebView, pageWindow, settle } from './fake_web_view';
 import { pageBridgeScript } from './page_bridge_script';
 
 const HOME = 'https://h5.zavo.example/v301/?isApp=1';

@@ -22,7 +22,12 @@ export function BridgeAlert({ text, onConfirm }: BridgeAlertProps) {
     <View style={styles.alert} testID="bridge-alert">
       <Text style={styles.content}>{dialogContent(text)}</Text>
       <View style={styles.divider} />
-      <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.action}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={DIALOG_CONFIRM}
+        onPress={onConfirm}
+        style={styles.action}
+      >
         <Text style={[styles.actionText, { fontSize: sp(28) }]}>{DIALOG_CONFIRM}</Text>
       </Pressable>
     </View>

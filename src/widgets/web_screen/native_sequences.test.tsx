@@ -8,15 +8,6 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  loadPage,
-  NATIVE_SEQUENCES,
-  type NativePlatform,
-  type NativeStep,
-  type NativeWebView,
-  replay,
-  webViewMock,
-} from '../../../__mocks__/react-native-webview';
 import { Global } from '../../common/config/global';
 import { LoginController } from '../../pages/login/login_controller';
 import { resetPage as ResetPage } from '../../pages/login/reset_page';
@@ -27,8 +18,17 @@ import { BackKey } from '../../platform/back_key';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { settle } from '../../platform/testing/fake_web_view';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
-import { settle } from '../../platform/web_view/fake_web_view';
+import {
+  loadPage,
+  NATIVE_SEQUENCES,
+  type NativePlatform,
+  type NativeStep,
+  type NativeWebView,
+  replay,
+  webViewMock,
+} from '../../platform/testing/web_view_mock';
 import { CustomWebView } from '../custom_webview';
 import { WebViewScreen } from '../home_webview';
 import { LinkWebView } from '../link_webview';

@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-na
 
 import { rpx } from '../../common/config/adapter';
 import { AppBar, type AppBarStyle, blueBarLook } from '../app_bar';
-import { BackButtonWidget } from '../back_button';
+import { BACK_LABEL, BackButtonWidget } from '../back_button';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const LIGHT_BACK: ImageSourcePropType = require('../../../assets/images/back.png');
@@ -35,7 +35,13 @@ function templateLook(blue: boolean): AppBarStyle {
 function ImageBack({ source, onPress }: { source: ImageSourcePropType; onPress: () => void }) {
   const size = rpx(32);
   return (
-    <Pressable testID="web-screen-back" accessibilityRole="button" onPress={onPress} style={styles.backBox}>
+    <Pressable
+      testID="web-screen-back"
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      onPress={onPress}
+      style={styles.backBox}
+    >
       <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
   );

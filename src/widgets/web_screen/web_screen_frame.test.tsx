@@ -14,9 +14,9 @@ import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { type Connectivity, resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
+import { FakeWebView, settle } from '../../platform/testing/fake_web_view';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
 import type { AppWebViewProps } from '../../platform/web_view/app_web_view_props';
-import { FakeWebView, settle } from '../../platform/web_view/fake_web_view';
 import { resetDevicePortsForTests } from './device_ports';
 import {
   CUSTOM_WEB_VIEW,

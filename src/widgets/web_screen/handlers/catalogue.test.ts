@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { StorageUtil } from '../../../common/config/local_storage';
 import { setPorts } from '../../../platform/ports';
+import { type FakeWorld, fakeWorld, TEST_TOKEN } from '../../../platform/testing/fake_handler_context';
 import { WxSdk } from '../../WxSdk';
 import { setDevicePorts } from '../device_ports';
 import {
@@ -12,7 +13,6 @@ import {
   WEB_VIEW_SCREEN,
 } from '../screen_definitions';
 import { BridgeArgumentError } from './arguments';
-import { type FakeWorld, fakeWorld, TEST_TOKEN } from './fake_context';
 
 describe('calls with wrong arguments fail and change nothing', () => {
   let shared: string[];

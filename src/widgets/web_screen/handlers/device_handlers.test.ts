@@ -1,9 +1,9 @@
 import { Overlays } from '../../../platform/overlays';
 import { setPorts } from '../../../platform/ports';
+import { fakeWorld } from '../../../platform/testing/fake_handler_context';
 import { type ShareUrlOptions, WxSdk } from '../../WxSdk';
 import { setDevicePorts } from '../device_ports';
 import { SCREEN_DEFINITIONS, type ScreenName } from '../screen_definitions';
-import { fakeWorld } from './fake_context';
 
 const world = (screen: ScreenName, options = {}) => fakeWorld(SCREEN_DEFINITIONS[screen], options);
 

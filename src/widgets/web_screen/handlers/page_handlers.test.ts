@@ -4,8 +4,14 @@ import { Global } from '../../../common/config/global';
 import { StorageUtil } from '../../../common/config/local_storage';
 import { ENTRANCE_ROUTE } from '../../../platform/navigation';
 import { restartApp } from '../../../platform/restartable';
+import {
+  fakeController,
+  fakeWorld,
+  TEST_H5,
+  TEST_MERCHANT,
+  TEST_TOKEN,
+} from '../../../platform/testing/fake_handler_context';
 import { SCREEN_DEFINITIONS, type ScreenName } from '../screen_definitions';
-import { fakeController, fakeWorld, TEST_H5, TEST_MERCHANT, TEST_TOKEN } from './fake_context';
 
 jest.mock('../../../platform/restartable', () => ({ restartApp: jest.fn() }));
 

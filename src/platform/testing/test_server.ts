@@ -1,4 +1,4 @@
-// Test support only: a real HTTP server on 127.0.0.1 for the HTTP client's tests.
+// Test support: a real HTTP server on 127.0.0.1 for the tests of the HTTP client and its callers.
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -77,10 +77,17 @@ export async function refusedBase(): Promise<string> {
 
 export const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until the condition holds (checked every 10 ms), failing after a second. */
+/** Half of jest's budget per test: a condition that never comes fails with its own message first. */
+const UNTIL_LIMIT_MS = 5000;
+
+/**
+ * Waits until the condition holds, checked every 10 ms. Meant for what a local peer makes happen
+ * within milliseconds; the generous limit keeps a busy machine from failing the wait.
+ */
 export async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 1000) throw new Error('condition not met in time');
+  const deadline = Date.now() + UNTIL_LIMIT_MS;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
     await delay(10);
   }
 }

@@ -1,19 +1,19 @@
 import { observable } from 'mobx';
 
-import { setBuildSettingsForTests } from '../../../common/config/build_settings';
-import { Global } from '../../../common/config/global';
-import type { StoredValue } from '../../../platform/key_value_store';
-import { type NavAction, Navigation } from '../../../platform/navigation';
-import { Overlays } from '../../../platform/overlays';
-import { resetPortsForTests } from '../../../platform/ports';
-import { Registry } from '../../../platform/registry';
-import { attachFakeNavigator, captureLog, installMemoryStore } from '../../../platform/testing/fakes';
-import type { WebViewController } from '../../../platform/web_view_types';
-import { resetDevicePortsForTests } from '../device_ports';
-import type { HandlerContext, HideFlag, ProfileController } from '../handler_context';
-import type { CapturedInsets } from '../page_address';
-import type { ScreenDefinition } from '../screen_definitions';
-import { handlerFor } from './catalogue';
+import { setBuildSettingsForTests } from '../../common/config/build_settings';
+import { Global } from '../../common/config/global';
+import { resetDevicePortsForTests } from '../../widgets/web_screen/device_ports';
+import type { HandlerContext, HideFlag, ProfileController } from '../../widgets/web_screen/handler_context';
+import { handlerFor } from '../../widgets/web_screen/handlers/catalogue';
+import type { CapturedInsets } from '../../widgets/web_screen/page_address';
+import type { ScreenDefinition } from '../../widgets/web_screen/screen_definitions';
+import type { StoredValue } from '../key_value_store';
+import { type NavAction, Navigation } from '../navigation';
+import { Overlays } from '../overlays';
+import { resetPortsForTests } from '../ports';
+import { Registry } from '../registry';
+import type { WebViewController } from '../web_view_types';
+import { attachFakeNavigator, captureLog, installMemoryStore } from './fakes';
 
 /** Test support for the handler tests: a fake screen context and the platform around it. */
 

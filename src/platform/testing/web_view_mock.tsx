@@ -1,5 +1,6 @@
 /**
- * The one fake of react-native-webview (13.16) for view tests.
+ * Test support: the one fake of react-native-webview (13.16) for view tests; jest/setup-views.js
+ * puts it in the package's place.
  *
  * It stands in for the library's whole JavaScript component and for its native view, and replays
  * what the library really sends, read from its sources in node_modules:

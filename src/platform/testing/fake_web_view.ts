@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 
-import { BridgeTrust } from './app_hosts';
-import { pageBridgeScript } from './page_bridge_script';
-import { BridgedWebViewController, type WebViewTransport } from './web_view_controller';
+import { BridgeTrust } from '../web_view/app_hosts';
+import { pageBridgeScript } from '../web_view/page_bridge_script';
+import { BridgedWebViewController, type WebViewTransport } from '../web_view/web_view_controller';
 
 /**
  * Test support: a web view without a device. Each page is a fresh `vm` context running the real
