@@ -137,6 +137,14 @@ function loadStop(view = lastView()): void {
   act(() => view.props.onLoadStop?.(view.page.controller, view.page.url));
 }
 
+describe('the build lines', () => {
+  it('print the insets in their decimal form and the address without its token', async () => {
+    await renderFrame(CUSTOM_WEB_VIEW, { url: `${PAGE}&token=tok-5566` });
+    expect(lines).toContain('btmH1: 34.0; topH: 24.0');
+    expect(lines).toContain(`url ==  ${PAGE}&token=`);
+  });
+});
+
 describe('the white cover', () => {
   it("fades out over 500 ms from the view's creation", async () => {
     await renderFrame(CUSTOM_WEB_VIEW);
