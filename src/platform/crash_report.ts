@@ -77,12 +77,14 @@ export const CrashReport = {
     if (initialised && nativeModule) {
       try {
         nativeModule.report(reported, isFatal);
+        if (isFatal) Log.flush();
         return;
       } catch {
         // Fall through to the console.
       }
     }
     Log.line(where ? `error in ${where}:` : 'uncaught error:', reported);
+    if (isFatal) Log.flush();
   },
 
   dispose(): void {

@@ -5,7 +5,28 @@
 type SecretSource = () => readonly (string | null | undefined)[];
 
 const secretSources: SecretSource[] = [];
-let writer: (line: string) => void = (line) => console.log(line);
+
+/**
+ * Console lines are written together, once the work in hand is done: writing to the console costs
+ * far more than making a line (a browser with its inspector attached, the native logger), and a
+ * burst of page calls prints a line each. The order of lines is kept.
+ */
+const pendingLines: string[] = [];
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
+
+function flushPendingLines(): void {
+  if (flushTimer !== null) clearTimeout(flushTimer);
+  flushTimer = null;
+  if (pendingLines.length === 0) return;
+  console.log(pendingLines.splice(0).join('\n'));
+}
+
+function writeToConsole(line: string): void {
+  pendingLines.push(line);
+  if (flushTimer === null) flushTimer = setTimeout(flushPendingLines, 0);
+}
+
+let writer: (line: string) => void = writeToConsole;
 
 const MASK = '***';
 
@@ -31,9 +52,15 @@ export const Log = {
     return result;
   },
 
-  /** Test support: capture the console lines. */
-  setWriter(next: (line: string) => void): void {
-    writer = next;
+  /** Writes the lines still waiting at once (before a fatal error ends the app). */
+  flush(): void {
+    flushPendingLines();
+  },
+
+  /** Test support: capture the console lines; null goes back to the console. */
+  setWriter(next: ((line: string) => void) | null): void {
+    flushPendingLines();
+    writer = next ?? writeToConsole;
   },
 };
 
