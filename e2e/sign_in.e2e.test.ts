@@ -64,7 +64,7 @@ test('an account sign-in that must change its password opens the password-change
   await withScreenshot(page, 'forced-password-change', async () => {
     await giveConsent(page);
     await signInByAccount(page, 'Passw0rd!', 'renew');
-    const frame = page.locator('iframe[title="web page"]');
+    const frame = page.locator('iframe[title="网页"]');
     await frame.waitFor({ timeout: 15000 });
     await page.waitForFunction(() => {
       const shown = document.querySelector('iframe')?.contentWindow?.location.href ?? '';
