@@ -2,10 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { E2E_URL } from './e2e_settings';
 
-/** Gives consent in the first-start dialog. */
+/**
+ * Gives consent in the first-start dialog. Ticks are tapped on their images: the rows around them
+ * also hold links, which a tap on a row's centre can hit.
+ */
 export async function giveConsent(page: Page): Promise<void> {
   await page.getByTestId('login-tip-dialog').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-tip-tick-row').click();
+  await page.getByTestId('login-tip-tick').click();
   await page.getByText('同意', { exact: true }).click();
   await page.getByTestId('login-form').waitFor();
 }
@@ -18,7 +21,7 @@ export async function signInByAccount(page: Page, password = 'Passw0rd!', user =
   await type(page, 'login-code', 'demo');
   await type(page, 'login-username', user);
   await type(page, 'login-password', password);
-  await page.getByTestId('login-agreement').click();
+  await page.getByTestId('login-agreement-tick').click();
   await page.getByText('登录', { exact: true }).click();
 }
 

@@ -33,7 +33,7 @@ test('an SMS sign-in for a phone with one company reaches the tab frame', async 
     await page.getByTestId('login-sms-send').click();
     await page.getByText(/重新获取\(\d+\)/).waitFor({ timeout: 10000 });
     await type(page, 'login-sms', '123456');
-    await page.getByTestId('login-agreement').click();
+    await page.getByTestId('login-agreement-tick').click();
     await page.getByText('登录', { exact: true }).click();
     await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
   });
@@ -48,7 +48,7 @@ test('an SMS sign-in for a phone with several companies chooses one, or binds on
     await type(page, 'login-phone', '13800000002');
     await page.getByTestId('login-sms-send').click();
     await type(page, 'login-sms', '123456');
-    await page.getByTestId('login-agreement').click();
+    await page.getByTestId('login-agreement-tick').click();
     await page.getByText('登录', { exact: true }).click();
     await page.getByTestId('sel-company-page').waitFor({ timeout: 15000 });
     // An unverified company asks for its password first.
