@@ -498,7 +498,7 @@ export class LoginController {
   }
 
   private companyStepFailed(answer: ResultData | null, phone: unknown, key: string | null): void {
-    if (key !== null) Navigation.replace(SEL_COMPANY_ROUTE, { key, mobile: phone });
+    if (key !== null) Navigation.replace(SEL_COMPANY_ROUTE, { key, mobile: typeof phone === 'string' ? phone : '' });
     else snack(answer ? answerMessage(answer, ['Message']) : LOGIN_FAILED);
   }
 
