@@ -76,8 +76,13 @@ export function exportWeb(project: Project, outputDir: string): void {
   expoExport(project, 'web', outputDir);
 }
 
-export function exportAndroid(project: Project, outputDir: string): void {
-  expoExport(project, 'android', outputDir);
+/**
+ * The Android export. With `releaseMaps` the Hermes compiler moves the debug information into a
+ * source map (`hermesc -O -output-source-map`), as the release build's Gradle task does by default;
+ * without it the debug information stays inside the bytecode, as a plain `expo export` leaves it.
+ */
+export function exportAndroid(project: Project, outputDir: string, releaseMaps: boolean): void {
+  expoExport(project, 'android', outputDir, releaseMaps ? ['--source-maps'] : []);
 }
 
 /** Bytes of the files under `dir` whose names match. */

@@ -33,14 +33,23 @@ import { type AppTimings, type FirstScreen, timeApp, timeFirstScreen } from './s
  *   npm run bench -- --base <commit>   also builds that commit of this repository and measures it
  *                                      in the same rounds ("before" beside "after").
  *   npm run bench -- --runs <n>        samples per timing (default 7; medians are printed).
+ *   npm run bench -- --web             the web figures only (no Android builds), for quick checks.
  *
  * Timings run in headless Chromium against the stand-in platform on ZAVO_BENCH_PORT (4177), in
- * rounds that take one sample of every build in turn.
+ * rounds that take one sample of every build in turn. The first screen is the sign-in page (for the
+ * baselines, their one page); on a first start the sign-in page then opens its consent dialog once
+ * its first frame is drawn, timed on its own. "JS before the first screen" is what the page had
+ * loaded when the first screen appeared. Sign-in is timed from the click on "登录", the restart from
+ * navigation start with the stored sign-in, both to the home tab's page showing with its bridge.
+ * The Android bundle is built twice: as a plain `expo export` (the Hermes debug information inside
+ * the bytecode) and with source maps, which moves it into the map as a release build's Gradle task
+ * does by default (`hermesc -O -output-source-map`).
  */
 
 interface Options {
   runs: number;
   base: string | null;
+  android: boolean;
 }
 
 function readOptions(argv: readonly string[]): Options {
@@ -50,7 +59,7 @@ function readOptions(argv: readonly string[]): Options {
   };
   const runs = Number(valueOf('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of samples');
-  return { runs, base: valueOf('--base') };
+  return { runs, base: valueOf('--base'), android: !argv.includes('--web') };
 }
 
 function median(values: readonly number[]): number {
@@ -147,7 +156,7 @@ async function main(): Promise<void> {
       project,
       web: path.join(BENCH_OUT, 'web', `app-${index}`),
       android: path.join(BENCH_OUT, 'android', `app-${index}`),
-      firstScreenTestId: 'login-tip-dialog',
+      firstScreenTestId: 'login-page',
     })),
     { project: BLANK, web: path.join(BENCH_OUT, 'web', 'blank'), android: null, firstScreenTestId: 'blank-page' },
     {
@@ -161,9 +170,12 @@ async function main(): Promise<void> {
   const reference = apps.length > 1 ? (builds[1] ?? null) : null;
 
   for (const build of builds) {
-    console.log(`building ${build.project.label} (web${build.android ? ', android' : ''})`);
+    console.log(`building ${build.project.label} (web${build.android && options.android ? ', android' : ''})`);
     exportWeb(build.project, build.web);
-    if (build.android) exportAndroid(build.project, build.android);
+    if (build.android && options.android) {
+      exportAndroid(build.project, build.android, false);
+      exportAndroid(build.project, `${build.android}-release`, true);
+    }
   }
 
   const samples = new Map<Build, Samples>(builds.map((build) => [build, { firstScreen: [], app: [] }]));
@@ -204,7 +216,12 @@ async function main(): Promise<void> {
   const mainScript = (build: Build) =>
     pageScripts(build.web).reduce((sum, script) => sum + fs.statSync(path.join(build.web, script)).size, 0);
   const rows: Row[] = [
-    row(`web first screen, median of ${options.runs}`, 'ms', (build) => median(of(build).firstScreen.map((s) => s.ms))),
+    row(`web first screen (sign-in page), median of ${options.runs}`, 'ms', (build) =>
+      median(of(build).firstScreen.map((s) => s.ms)),
+    ),
+    row('web first start to the consent dialog', 'ms', (build) =>
+      isApp(build) ? median(of(build).app.map((s) => s.consentDialog)) : undefined,
+    ),
     row('web JS loaded before the first screen', 'KB', (build) =>
       KB(median(of(build).firstScreen.map((s) => s.jsBytes))),
     ),
@@ -216,7 +233,12 @@ async function main(): Promise<void> {
     row('restart, stored sign-in, to home content', 'ms', (build) =>
       isApp(build) ? median(of(build).app.map((s) => s.restartToHome)) : undefined,
     ),
-    row('Android Hermes bundle', 'KB', (build) => (build.android ? KB(sizeOf(build.android, /\.hbc$/)) : undefined)),
+    row('Android Hermes bundle, debug info inside', 'KB', (build) =>
+      build.android && options.android ? KB(sizeOf(build.android, /\.hbc$/)) : undefined,
+    ),
+    row('Android Hermes bundle, as a release build', 'KB', (build) =>
+      build.android && options.android ? KB(sizeOf(`${build.android}-release`, /\.hbc$/)) : undefined,
+    ),
   ].filter((entry) => entry.values.size > 0);
 
   console.log('');

@@ -6,6 +6,8 @@ import { giveConsent, signInByAccount } from '../e2e/flows';
  * Start-up timings taken inside the page, so Playwright's own round trips stay out of them. An
  * init script (run in the page and in every frame) notes, on the clock of the top page:
  *   - when the first-screen element appears, and how many bytes of JavaScript had loaded by then;
+ *   - for the app, also when the consent dialog appears over the sign-in page (the sign-in page
+ *     opens it once its first frame is drawn);
  *   - when the home tab's page (/v301/) shows with its bridge ready, in whichever frame it runs;
  *   - the time of every click, so a flow can be timed from the click that starts it.
  */
@@ -23,15 +25,19 @@ const MARKS_SCRIPT = `(() => {
   };
   if (marks) document.addEventListener('click', () => marks.clicks.push(now()), true);
   const firstScreen = ${JSON.stringify('__FIRST_SCREEN__')};
+  const shown = (testId) => {
+    const element = document.querySelector('[data-testid="' + testId + '"]');
+    return element !== null && element.getBoundingClientRect().height > 0;
+  };
   const check = () => {
-    if (top === window && marks.firstScreen === undefined) {
-      const element = document.querySelector('[data-testid="' + firstScreen + '"]');
-      if (element && element.getBoundingClientRect().height > 0) {
-        const js = performance.getEntriesByType('resource').filter((entry) => /\\.js(\\?|$)/.test(entry.name));
-        record('firstScreen', now());
-        record('jsBytes', js.reduce((sum, entry) => sum + entry.decodedBodySize, 0));
-        record('jsFiles', js.length);
-      }
+    if (top === window && marks.consentDialog === undefined && shown('login-tip-dialog')) {
+      record('consentDialog', now());
+    }
+    if (top === window && marks.firstScreen === undefined && shown(firstScreen)) {
+      const js = performance.getEntriesByType('resource').filter((entry) => /\\.js(\\?|$)/.test(entry.name));
+      record('firstScreen', now());
+      record('jsBytes', js.reduce((sum, entry) => sum + entry.decodedBodySize, 0));
+      record('jsFiles', js.length);
     }
     if (top !== window && location.pathname === ${JSON.stringify(HOME_PAGE_PATH)}) {
       if (document.querySelector('#bridge-status[data-ready="true"]')) record('homeContent', now());
@@ -48,6 +54,7 @@ const MARKS_SCRIPT = `(() => {
 interface Marks {
   clicks: number[];
   firstScreen?: number;
+  consentDialog?: number;
   jsBytes?: number;
   jsFiles?: number;
   homeContent?: number;
@@ -63,6 +70,8 @@ export interface FirstScreen {
 
 export interface AppTimings {
   firstScreen: FirstScreen;
+  /** From navigation start to the consent dialog of a first start, in ms. */
+  consentDialog: number;
   /** From the click on the sign-in button to the home tab's page showing, in ms. */
   signInToHome: number;
   /** From navigation start with a stored sign-in to the home tab's page showing, in ms. */
@@ -115,15 +124,18 @@ export async function timeFirstScreen(browser: Browser, url: string, testId: str
 }
 
 /**
- * The app's three figures in one fresh context: a first start to the consent dialog, an account
+ * The app's figures in one fresh context: a first start to the sign-in page and its consent dialog, an account
  * sign-in to the home tab's page, then a new start with that stored sign-in to the home tab's page.
  */
 export async function timeApp(browser: Browser, url: string): Promise<AppTimings> {
-  const context = await newContext(browser, 'login-tip-dialog');
+  const context = await newContext(browser, 'login-page');
   try {
     const page = await context.newPage();
     await page.goto(url);
     const firstScreen = await firstScreenOf(page);
+    await waitForMark(page, 'consentDialog');
+    const opened = await marksOf(page);
+    const consentDialog = (opened.consentDialog ?? NaN) - opened.origin;
 
     await consentAndSignIn(page);
     await waitForMark(page, 'homeContent');
@@ -135,7 +147,7 @@ export async function timeApp(browser: Browser, url: string): Promise<AppTimings
     await waitForMark(page, 'homeContent');
     const restarted = await marksOf(page);
     const restartToHome = (restarted.homeContent ?? NaN) - restarted.origin;
-    return { firstScreen, signInToHome, restartToHome };
+    return { firstScreen, consentDialog, signInToHome, restartToHome };
   } finally {
     await context.close();
   }

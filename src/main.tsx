@@ -16,7 +16,7 @@ import { ScreenAdaptation } from './platform/screen_adaptation';
 import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
 import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
 import { pinTextScale } from './platform/text_scale';
-import { prefetchDeferredPages } from './routes/deferred';
+import { prefetchForSignIn } from './routes/deferred';
 import { routeTable } from './routes/route_table';
 import { DenpendencyInjection } from './untils/dependency_injection';
 import { GloabConfig } from './untils/gloab_config';
@@ -61,7 +61,7 @@ export function Root() {
     startUp(() => setReady(true)).catch((error: unknown) => CrashReport.report(error, true));
   }, []);
   useEffect(() => {
-    if (ready) prefetchDeferredPages();
+    if (ready) prefetchForSignIn();
   }, [ready]);
   if (!ready) return <View style={styles.blank} />;
   return (

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { HttpManager } from '../common/http/http_manager';
 import { LazyModule } from '../platform/lazy_module';
 import { lazyPage } from '../platform/lazy_page';
 import type { DeferredPageName } from './deferred_pages';
@@ -21,14 +22,19 @@ export function deferredPage(name: DeferredPageName): ComponentType {
 }
 
 /**
- * On the web target, fetches the deferred pages' chunk once the first screen is up and the browser
- * is idle, so a sign-in does not wait for it. Natively they are in the bundle and stay unevaluated
- * until needed.
+ * On the web target, fetches what a sign-in needs next at the user's first touch or key: the
+ * deferred pages' chunk and the HTTP library's, so neither the sign-in waits for them nor does
+ * the first screen share the browser with them. Natively all of it is in the bundle and stays
+ * unevaluated until needed.
  */
-export function prefetchDeferredPages(): void {
-  if (Platform.OS !== 'web') return;
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
-  whenIdle(() => {
+export function prefetchForSignIn(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const fetchOnce = () => {
+    window.removeEventListener('pointerdown', fetchOnce, true);
+    window.removeEventListener('keydown', fetchOnce, true);
     deferredPagesModule.load().catch(() => undefined);
-  });
+    HttpManager.prefetch();
+  };
+  window.addEventListener('pointerdown', fetchOnce, true);
+  window.addEventListener('keydown', fetchOnce, true);
 }

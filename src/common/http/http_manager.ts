@@ -76,6 +76,11 @@ export class HttpManager {
     return HttpManager.instance;
   }
 
+  /** Loads the HTTP library ahead of the first request; a failure is left to that request. */
+  static prefetch(): void {
+    axiosModule.load().catch(() => undefined);
+  }
+
   /** Test support: the next `getInstance` builds a new client with these options. */
   static resetForTests(options: HttpManagerOptions = {}): void {
     HttpManager.instance = null;
