@@ -53,6 +53,11 @@ function nativeFiles(FileSystem: FileSystemModule): FilePort {
   };
 }
 
+/** Loads the network information module ahead of its first use (every request checks the network). */
+export function prefetchConnectivity(): void {
+  netInfo.load().catch(() => undefined);
+}
+
 /** Connects the plain-logic ports to the platform modules; called once before start-up. */
 export function installPorts(): void {
   setPorts({

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { HttpManager } from '../common/http/http_manager';
+import { prefetchConnectivity } from '../platform/install_ports';
 import { LazyModule } from '../platform/lazy_module';
 import { lazyPage } from '../platform/lazy_page';
 import type { DeferredPageName } from './deferred_pages';
@@ -23,8 +24,8 @@ export function deferredPage(name: DeferredPageName): ComponentType {
 
 /**
  * On the web target, fetches what a sign-in needs next at the user's first touch or key: the
- * deferred pages' chunk and the HTTP library's, so neither the sign-in waits for them nor does
- * the first screen share the browser with them. Natively all of it is in the bundle and stays
+ * deferred pages' chunk, the HTTP library's and the network check's, so the sign-in waits for none
+ * of them and the first screen never shares the browser with them. Natively all of it is in the bundle and stays
  * unevaluated until needed.
  */
 export function prefetchForSignIn(): void {
@@ -34,6 +35,7 @@ export function prefetchForSignIn(): void {
     window.removeEventListener('keydown', fetchOnce, true);
     deferredPagesModule.load().catch(() => undefined);
     HttpManager.prefetch();
+    prefetchConnectivity();
   };
   window.addEventListener('pointerdown', fetchOnce, true);
   window.addEventListener('keydown', fetchOnce, true);
