@@ -5,10 +5,11 @@ import { build } from 'esbuild';
 import type { Frame, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
-import { signedIn } from '../e2e/flows';
 import { loadAppEnv } from '../e2e/server/settings';
 import { startStandIn } from '../e2e/server/standin';
 import { buildWeb, ROOT, standInHosts } from '../scripts/web_build';
+import { BENCH_OUT, BENCH_PORT } from './exports';
+import { consentAndSignIn } from './startup_timing';
 
 /**
  * Page-bridge round trips on the web target, in Chromium against the stand-in platform: median and
@@ -27,8 +28,6 @@ import { buildWeb, ROOT, standInHosts } from '../scripts/web_build';
 
 const SEQUENTIAL = 1000;
 const CONCURRENT = 100;
-const PORT = 4178;
-const OUT = path.join(__dirname, 'out');
 
 export interface Summary {
   calls: number;
@@ -158,7 +157,7 @@ async function harnessBundle(port: number): Promise<string> {
   return result.outputFiles[0]?.text ?? '';
 }
 
-function print(label: string, figures: BridgeFigures): void {
+export function printBridge(label: string, figures: BridgeFigures): void {
   const { sequential: s, concurrent: c } = figures;
   console.log(
     `${label} "${figures.handler}": ${s.calls} sequential median ${s.medianMs.toFixed(2)} ms, p99 ${s.p99Ms.toFixed(2)} ms; ` +
@@ -166,8 +165,9 @@ function print(label: string, figures: BridgeFigures): void {
   );
 }
 
-async function runHarness(): Promise<BridgeFigures[]> {
-  const standIn = await startStandIn({ port: PORT });
+/** The harness: the iframe host alone around a stand-in page, with an echo and a version handler. */
+export async function runHarness(): Promise<BridgeFigures[]> {
+  const standIn = await startStandIn({ port: BENCH_PORT });
   const bundle = await harnessBundle(standIn.port);
   const browser = await launch();
   try {
@@ -199,16 +199,18 @@ async function runHarness(): Promise<BridgeFigures[]> {
   }
 }
 
-async function runApp(): Promise<BridgeFigures[]> {
-  const dist = path.join(OUT, 'bridge-app');
-  buildWeb(PORT, dist);
-  const standIn = await startStandIn({ port: PORT, distDir: dist });
+/** The app's web export (built here unless given, for the bench's port), signed in, on the home tab. */
+export async function runApp(builtDist?: string): Promise<BridgeFigures[]> {
+  const dist = builtDist ?? path.join(BENCH_OUT, 'bridge-app');
+  if (builtDist === undefined) buildWeb(BENCH_PORT, dist);
+  const standIn = await startStandIn({ port: BENCH_PORT, distDir: dist });
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.goto(`${standIn.url}/`);
-    await signedIn(page);
+    await consentAndSignIn(page);
+    await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
     const figures = [await measureBridge(page, { handler: 'versionToFlutter' })];
     await context.close();
     return figures;
@@ -220,11 +222,14 @@ async function runApp(): Promise<BridgeFigures[]> {
 
 async function main(): Promise<void> {
   loadAppEnv();
-  fs.mkdirSync(OUT, { recursive: true });
+  fs.mkdirSync(BENCH_OUT, { recursive: true });
   const app = process.argv.includes('--app');
   const figures = app ? await runApp() : await runHarness();
-  for (const entry of figures) print(app ? 'app' : 'harness', entry);
-  fs.writeFileSync(path.join(OUT, app ? 'bridge-app.json' : 'bridge.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  for (const entry of figures) printBridge(app ? 'app' : 'harness', entry);
+  fs.writeFileSync(
+    path.join(BENCH_OUT, app ? 'bridge-app.json' : 'bridge.json'),
+    `${JSON.stringify(figures, null, 2)}\n`,
+  );
 }
 
 if (require.main === module) {

@@ -16,14 +16,10 @@ import { ScreenAdaptation } from './platform/screen_adaptation';
 import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
 import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
 import { pinTextScale } from './platform/text_scale';
+import { prefetchForSignIn } from './routes/deferred';
 import { routeTable } from './routes/route_table';
 import { DenpendencyInjection } from './untils/dependency_injection';
 import { GloabConfig } from './untils/gloab_config';
-import { installDevicePorts } from './widgets/web_screen/device_ports_native';
-import { WxSdk } from './widgets/WxSdk';
-
-/** The default thumbnail of pages shared to WeChat, known to the share wrapper by its asset name. */
-const SHARE_THUMB_ASSET = 'assets/images/share.png';
 
 /** The root view: screen adaptation, the root stack with its named pages, and the overlay hosts. */
 export function MyApp() {
@@ -48,10 +44,7 @@ MyApp.routeObserver = appRouteObserver;
  */
 export async function startUp(attach: () => void): Promise<void> {
   installPorts();
-  installDevicePorts();
   pinTextScale();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled image's module id
-  WxSdk.registerAsset(SHARE_THUMB_ASSET, require('../assets/images/share.png') as number);
   await GloabConfig.init();
   await DenpendencyInjection.init(asyncStorageBackend);
   lockPortrait();
@@ -67,6 +60,9 @@ export function Root() {
   useEffect(() => {
     startUp(() => setReady(true)).catch((error: unknown) => CrashReport.report(error, true));
   }, []);
+  useEffect(() => {
+    if (ready) prefetchForSignIn();
+  }, [ready]);
   if (!ready) return <View style={styles.blank} />;
   return (
     <CrashBoundary>

@@ -1,8 +1,11 @@
 import { Global } from '../common/config/global';
 import { HttpManager } from '../common/http/http_manager';
 import { Method, type ResultData } from '../common/http/result_data';
+import { LazyModule } from '../platform/lazy_module';
 import { type PackageInfo, ports } from '../platform/ports';
-import { AESUtil } from '../untils/encrypt_util';
+
+/** The sign-in cipher, loaded by the first phone sign-in: an account sign-in never needs it. */
+const cipher = new LazyModule(() => import('../untils/encrypt_util'));
 
 /** The device number sent with sign-ins; asked of the platform at each request. */
 export async function deviceNumber(): Promise<string | null> {
@@ -69,6 +72,7 @@ export class LoginApi {
       loginSource: 1,
       deviceNo,
     };
+    const { AESUtil } = await cipher.load();
     const encryption = AESUtil.generateAES(JSON.stringify(payload));
     return HttpManager.getInstance().request(Global.POST_LOGIN_ENCRYPT, {
       method: Method.POST,

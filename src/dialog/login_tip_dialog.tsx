@@ -47,7 +47,7 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
 
   // The dialog lies over every page, so it steps aside while an agreement page is read; the
   // sign-in page opens it again when it shows once more.
-  const openAgreement = (route: string) => {
+  const openAgreement = (route: typeof USER_AGREEMENT_ROUTE | typeof PRIVACY_POLICY_ROUTE) => {
     onClose();
     Navigation.push(route);
   };

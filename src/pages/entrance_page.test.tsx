@@ -59,14 +59,15 @@ describe('entrancePage', () => {
   ])('shows the tab frame for a stored record %s', async (_name, seed) => {
     await storeWith(seed);
     render(<EntrancePage />);
-    expect(screen.getByTestId('tab-frame')).toBeTruthy();
+    // The tab frame's module loads when it first shows.
+    expect(await screen.findByTestId('tab-frame')).toBeTruthy();
     expect(screen.queryByTestId('login-page')).toBeNull();
   });
 
   it('puts the tab frame in the restartable subtree', async () => {
     await storeWith({ key_login_model: RECORD });
     render(<EntrancePage />);
-    const before = screen.getByTestId('tab-frame');
+    const before = await screen.findByTestId('tab-frame');
     act(() => restartApp());
     expect(screen.getByTestId('tab-frame')).not.toBe(before);
   });
@@ -76,7 +77,7 @@ describe('entrancePage', () => {
     const first = render(<EntrancePage />);
     await StorageUtil.removeLoginModel();
     first.rerender(<EntrancePage />);
-    expect(screen.getByTestId('tab-frame')).toBeTruthy();
+    expect(await screen.findByTestId('tab-frame')).toBeTruthy();
     first.unmount();
 
     render(<EntrancePage />);

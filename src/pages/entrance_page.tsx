@@ -3,6 +3,11 @@ import { useState } from 'react';
 import { StorageUtil } from '../common/config/local_storage';
 import { Log } from '../platform/log';
 import { Restartable } from '../platform/restartable';
+import { deferredPage } from '../routes/deferred';
+import { LoginPage } from './login/login_page';
+
+// The sign-in page is the first screen; the tab frame loads when a stored sign-in first shows it.
+const TabsPage = deferredPage('TabsPage');
 
 /**
  * The root's only home: the sign-in page without a stored user record, the tab frame otherwise.
@@ -13,14 +18,7 @@ export const entrancePage = function EntrancePage() {
   Log.line('entrancePage');
   // A broken stored record reads as none, so it leads to the sign-in page.
   const [signedIn] = useState(() => StorageUtil.getLoginModel() !== null);
-  // Each side's modules are loaded when it first shows: a first start never evaluates the tabs.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  if (!signedIn) {
-    const { LoginPage } = require('./login/login_page') as typeof import('./login/login_page');
-    return <LoginPage />;
-  }
-  const { TabsPage } = require('./login/tabs_page') as typeof import('./login/tabs_page');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  if (!signedIn) return <LoginPage />;
   return (
     <Restartable>
       <TabsPage />

@@ -11,7 +11,7 @@ function Entrance() {
       testID="open-detail"
       accessibilityRole="button"
       accessibilityLabel="entrance"
-      onPress={() => Navigation.push('detail')}
+      onPress={() => Navigation.push('AboutPage')}
     >
       <Text>entrance</Text>
     </Pressable>
@@ -22,7 +22,7 @@ function Detail() {
   return <Text>detail</Text>;
 }
 
-const ROUTES = { entrance: () => Entrance, detail: () => Detail };
+const ROUTES = { entrance: () => Entrance, AboutPage: () => Detail };
 
 let exitApp: jest.SpyInstance;
 

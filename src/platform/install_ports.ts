@@ -1,11 +1,14 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import * as FileSystem from 'expo-file-system/legacy';
 import { Linking, Platform } from 'react-native';
 
-import { type Connectivity, type FilePort, setPorts } from './ports';
+import { LazyModule } from './lazy_module';
+import { type Connectivity, type ConnectivityPort, type FilePort, setPorts } from './ports';
+
+// Loaded at their first use: the first screen neither checks the network nor reads the device.
+const netInfo = new LazyModule(() => import('@react-native-community/netinfo'));
+const expoDevice = new LazyModule(() => import('expo-device'));
 
 function connectivityOf(state: NetInfoState): Connectivity {
   if (state.isConnected === false || state.type === 'none') return 'none';
@@ -16,46 +19,81 @@ function connectivityOf(state: NetInfoState): Connectivity {
   return 'other';
 }
 
-const files: FilePort = {
-  temporaryDirectory: () => FileSystem.cacheDirectory,
-  documentDirectory: () => FileSystem.documentDirectory,
-  readDirectory: (path) => FileSystem.readDirectoryAsync(path),
-  info: async (path) => {
-    const info = await FileSystem.getInfoAsync(path);
-    return { exists: info.exists, isDirectory: info.exists && info.isDirectory, size: info.exists ? info.size : 0 };
+const connectivity: ConnectivityPort = {
+  current: async () => connectivityOf(await (await netInfo.load()).default.fetch()),
+  subscribe: (listener) => {
+    let stopped = false;
+    let unsubscribe: (() => void) | null = null;
+    netInfo.load().then(
+      ({ default: NetInfo }) => {
+        if (!stopped) unsubscribe = NetInfo.addEventListener((state) => listener(connectivityOf(state)));
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
   },
-  delete: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
 };
+
+type FileSystemModule = typeof import('expo-file-system/legacy');
+
+/** The phones' file system; the web target has none and keeps the port's answers for that. */
+function nativeFiles(FileSystem: FileSystemModule): FilePort {
+  return {
+    temporaryDirectory: () => FileSystem.cacheDirectory,
+    documentDirectory: () => FileSystem.documentDirectory,
+    readDirectory: (path) => FileSystem.readDirectoryAsync(path),
+    info: async (path) => {
+      const info = await FileSystem.getInfoAsync(path);
+      return { exists: info.exists, isDirectory: info.exists && info.isDirectory, size: info.exists ? info.size : 0 };
+    },
+    delete: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
+  };
+}
+
+/** Loads the network information module ahead of its first use (every request checks the network). */
+export function prefetchConnectivity(): void {
+  netInfo.load().catch(() => undefined);
+}
 
 /** Connects the plain-logic ports to the platform modules; called once before start-up. */
 export function installPorts(): void {
   setPorts({
     os: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
-    connectivity: {
-      current: async () => connectivityOf(await NetInfo.fetch()),
-      subscribe: (listener) => NetInfo.addEventListener((state) => listener(connectivityOf(state))),
-    },
+    connectivity,
     device: {
-      android: async () => ({
-        brand: Device.brand ?? '',
-        model: Device.modelName ?? '',
-        release: Device.osVersion ?? '',
-        incremental: Device.osInternalBuildId ?? Device.osBuildId ?? '',
-        isPhysicalDevice: Device.isDevice,
-        androidId: Platform.OS === 'android' ? Application.getAndroidId() : null,
-      }),
-      ios: async () => ({
-        name: Device.deviceName ?? Device.modelName ?? '',
-        systemName: Device.osName ?? 'iOS',
-        systemVersion: Device.osVersion ?? '',
-        isPhysicalDevice: Device.isDevice,
-        identifierForVendor: Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : null,
-      }),
+      android: async () => {
+        const Device = await expoDevice.load();
+        return {
+          brand: Device.brand ?? '',
+          model: Device.modelName ?? '',
+          release: Device.osVersion ?? '',
+          incremental: Device.osInternalBuildId ?? Device.osBuildId ?? '',
+          isPhysicalDevice: Device.isDevice,
+          androidId: Platform.OS === 'android' ? Application.getAndroidId() : null,
+        };
+      },
+      ios: async () => {
+        const Device = await expoDevice.load();
+        return {
+          name: Device.deviceName ?? Device.modelName ?? '',
+          systemName: Device.osName ?? 'iOS',
+          systemVersion: Device.osVersion ?? '',
+          isPhysicalDevice: Device.isDevice,
+          identifierForVendor: Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : null,
+        };
+      },
     },
     packageInfo: async () => ({
       version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
     }),
-    files,
+    // Required in the phones' branch, which the web build drops along with the module.
+    ...(Platform.OS === 'android' || Platform.OS === 'ios'
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+        { files: nativeFiles(require('expo-file-system/legacy') as FileSystemModule) }
+      : {}),
     openUrl: async (url) => {
       try {
         await Linking.openURL(url);

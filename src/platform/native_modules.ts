@@ -27,35 +27,42 @@ export interface OptionalNativePackage<T> {
   load: (nativeModule: object) => T | null | undefined;
 }
 
-interface ReactNativeFacts {
+interface PlatformFacts {
   Platform: { OS: string };
+}
+
+interface NativeModuleFacts {
   NativeModules: Record<string, unknown>;
   TurboModuleRegistry?: { get(name: string): unknown };
 }
 
-function reactNative(): ReactNativeFacts {
-  // Required here, not imported: plain-logic modules that use this loader also run in node tests.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native') as ReactNativeFacts;
-}
-
+// react-native is required in the calls, not imported: plain-logic modules that use this loader also
+// run in node tests. Each `require` destructures, which the web build resolves to the one export.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const deviceEnvironment: NativeEnvironment = {
   platform() {
     if (process.env.NODE_ENV === 'test') return 'test';
-    const os = reactNative().Platform.OS;
+    const { Platform }: PlatformFacts = require('react-native');
+    const os = Platform.OS;
     return os === 'android' || os === 'ios' ? os : 'web';
   },
   nativeModule(name) {
-    const rn = reactNative();
-    const legacy = rn.NativeModules[name];
-    if (legacy != null) return legacy;
-    try {
-      return rn.TurboModuleRegistry?.get(name) ?? null;
-    } catch {
+    // The web has no native modules: its build drops the lookup with its branch.
+    if (process.env.EXPO_OS === 'web') {
       return null;
+    } else {
+      const { NativeModules, TurboModuleRegistry }: NativeModuleFacts = require('react-native');
+      const legacy = NativeModules[name];
+      if (legacy != null) return legacy;
+      try {
+        return TurboModuleRegistry?.get(name) ?? null;
+      } catch {
+        return null;
+      }
     }
   },
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let environment: NativeEnvironment = deviceEnvironment;
 const loaded = new Map<string, unknown>();

@@ -33,21 +33,21 @@ beforeEach(() => {
 test('actions made before the navigator is ready run once it is; only what follows the last reset', () => {
   const { port, stack } = fakePort(false);
   Navigation.attach(port);
-  Navigation.push('A');
+  Navigation.push('HelpPage');
   Navigation.replaceAll();
-  Navigation.push('B');
+  Navigation.push('AboutPage');
   expect(stack).toEqual(['entrance']);
   port.ready = true;
   Navigation.flush();
-  expect(stack).toEqual(['entrance', 'B']);
+  expect(stack).toEqual(['entrance', 'AboutPage']);
 });
 
 test('pop-if-more-than-one never closes the last route', () => {
   const { port, stack } = fakePort();
   Navigation.attach(port);
   expect(Navigation.popIfMoreThanOne()).toBe(false);
-  Navigation.push('page');
-  expect(Navigation.currentRouteName()).toBe('page');
+  Navigation.push('HelpPage');
+  expect(Navigation.currentRouteName()).toBe('HelpPage');
   expect(Navigation.popIfMoreThanOne()).toBe(true);
   expect(stack).toEqual(['entrance']);
 });
@@ -64,7 +64,7 @@ test('a stack reset closes the overlays', () => {
 test('back-key guards are asked in registration order; the first refusal keeps the route', async () => {
   const { port, stack, exits } = fakePort();
   Navigation.attach(port);
-  Navigation.push('page');
+  Navigation.push('HelpPage');
   BackKey.setFocusedRouteSource(() => 'page-key');
   const asked: string[] = [];
   const removeFirst = BackKey.addGuard('page-key', () => {
@@ -82,7 +82,7 @@ test('back-key guards are asked in registration order; the first refusal keeps t
 
   expect(await BackKey.press()).toBe(false);
   expect(asked).toEqual(['first']);
-  expect(stack).toEqual(['entrance', 'page']);
+  expect(stack).toEqual(['entrance', 'HelpPage']);
 
   removeFirst();
   expect(await BackKey.press()).toBe(true);

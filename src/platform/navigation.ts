@@ -1,15 +1,13 @@
+import type { RouteName, RouteParamsArgs, Routes } from '../routes/routes';
+
 /**
  * The navigation service: usable from controllers and the HTTP client, not only from views.
  * The React Navigation container attaches itself as the port (navigation_container.tsx); actions
- * made before it is ready wait in a queue and run in order once it is.
+ * made before it is ready wait in a queue and run in order once it is. Route names and their
+ * parameters are checked against `Routes` where a page is pushed.
  */
-export type RouteParams = Record<string, unknown> | undefined;
-
 export type NavAction =
-  | { type: 'push'; name: string; params?: RouteParams }
-  | { type: 'replace'; name: string; params?: RouteParams }
-  | { type: 'reset'; name: string; params?: RouteParams }
-  | { type: 'pop' };
+  { type: 'push' | 'replace' | 'reset'; name: RouteName; params?: Routes[RouteName] } | { type: 'pop' };
 
 export interface NavigatorPort {
   isReady(): boolean;
@@ -21,7 +19,7 @@ export interface NavigatorPort {
 }
 
 /** The route name of the entrance page, which decides between sign-in and the tab frame. */
-export const ENTRANCE_ROUTE = 'entrance';
+export const ENTRANCE_ROUTE = 'entrance' satisfies RouteName;
 
 let port: NavigatorPort | null = null;
 const queue: NavAction[] = [];
@@ -47,17 +45,17 @@ export const Navigation = {
     for (const action of lastReset >= 0 ? pending.slice(lastReset) : pending) port.dispatch(action);
   },
 
-  push(name: string, params?: RouteParams): void {
-    run({ type: 'push', name, params });
+  push<K extends RouteName>(name: K, ...params: RouteParamsArgs<K>): void {
+    run({ type: 'push', name, params: params[0] });
   },
 
-  replace(name: string, params?: RouteParams): void {
-    run({ type: 'replace', name, params });
+  replace<K extends RouteName>(name: K, ...params: RouteParamsArgs<K>): void {
+    run({ type: 'replace', name, params: params[0] });
   },
 
   /** Replaces the whole stack with one new page (by default a new entrance page). */
-  replaceAll(name: string = ENTRANCE_ROUTE, params?: RouteParams): void {
-    run({ type: 'reset', name, params });
+  replaceAll<K extends RouteName = typeof ENTRANCE_ROUTE>(name?: K, ...params: RouteParamsArgs<K>): void {
+    run({ type: 'reset', name: name ?? ENTRANCE_ROUTE, params: params[0] });
   },
 
   pop(): void {

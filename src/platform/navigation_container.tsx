@@ -9,17 +9,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import type { RouteName, Routes } from '../routes/routes';
 import { BackKey } from './back_key';
 import { ENTRANCE_ROUTE, type NavAction, Navigation, type NavigatorPort } from './navigation';
 import { Overlays } from './overlays';
 import { withPageBoundary } from './page_boundary';
 import type { RouteObserver } from './route_observer';
 
-/** Every page the root stack can show, by route name, each given when its route first shows. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page declares its own params
-export type RouteTable = Record<string, () => ComponentType<any>>;
+/**
+ * Every page the root stack can show, by route name, each given when its route first shows. Pages
+ * take no props: they read their parameters with `useRouteParams`.
+ */
+export type RouteTable = { readonly [K in RouteName]: () => ComponentType };
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<Routes>();
 
 const port: NavigatorPort = {
   isReady: () => navigationRef.isReady(),
@@ -51,7 +54,7 @@ const port: NavigatorPort = {
 
 BackKey.setFocusedRouteSource(() => navigationRef.getCurrentRoute()?.key);
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<Routes>();
 
 interface Props {
   routes: RouteTable;
@@ -87,8 +90,8 @@ export function AppNavigator({ routes, theme, routeObserver }: Props) {
         initialRouteName={ENTRANCE_ROUTE}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
-        {Object.entries(routes).map(([name, getComponent]) => (
-          <Stack.Screen key={name} name={name} getComponent={() => withPageBoundary(getComponent(), name)} />
+        {(Object.keys(routes) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} getComponent={() => withPageBoundary(routes[name](), name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -34,7 +34,7 @@ function Entrance() {
         testID="open-detail"
         accessibilityRole="button"
         accessibilityLabel="open"
-        onPress={() => Navigation.push('detail')}
+        onPress={() => Navigation.push('AboutPage')}
       >
         <Text>open</Text>
       </Pressable>
@@ -47,7 +47,7 @@ function Detail() {
   return <Text>detail</Text>;
 }
 
-const ROUTES = { entrance: () => Entrance, detail: () => Detail };
+const ROUTES = { entrance: () => Entrance, AboutPage: () => Detail };
 const RECORD = JSON.stringify({ customerDto: { CustomerId: 501 } });
 
 let report: jest.SpyInstance;
@@ -79,7 +79,7 @@ describe('a page that fails to render', () => {
 
     expect(screen.getByText(PAGE_ERROR_TEXT)).toBeTruthy();
     expect(screen.getByText(BACK_TEXT)).toBeTruthy();
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'detail failed' }), false, 'detail');
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'detail failed' }), false, 'AboutPage');
     expect(Navigation.routeCount()).toBe(2);
 
     fireEvent.press(screen.getByTestId('custom-flat-button'));

@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
 import { Log } from './log';
@@ -8,11 +7,18 @@ const SCREEN_ORIENTATION_SENSOR_PORTRAIT = 7;
 
 /** Allows only the two portrait orientations; not awaited by start-up. */
 export function lockPortrait(): void {
-  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
-  ScreenOrientation.lockPlatformAsync({
-    screenOrientationConstantAndroid: SCREEN_ORIENTATION_SENSOR_PORTRAIT,
-    screenOrientationArrayIOS: [ScreenOrientation.Orientation.PORTRAIT_UP, ScreenOrientation.Orientation.PORTRAIT_DOWN],
-  }).catch((error: unknown) => Log.line('orientation lock:', error));
+  // Required inside the phones' branch, which the web build drops along with the module.
+  if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ScreenOrientation = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
+    ScreenOrientation.lockPlatformAsync({
+      screenOrientationConstantAndroid: SCREEN_ORIENTATION_SENSOR_PORTRAIT,
+      screenOrientationArrayIOS: [
+        ScreenOrientation.Orientation.PORTRAIT_UP,
+        ScreenOrientation.Orientation.PORTRAIT_DOWN,
+      ],
+    }).catch((error: unknown) => Log.line('orientation lock:', error));
+  }
 }
 
 /** Transparent with light icons on Android, the standard dark style on iOS, unchanged elsewhere. */

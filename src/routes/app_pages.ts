@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { LoginPage } from '../pages/login/login_page';
-import { SplashPage } from '../pages/login/splash_page';
+import { deferredPage } from './deferred';
 
 export interface NamedPage {
-  name: string;
+  name: '/login' | '/splash';
   page: ComponentType;
 }
 
@@ -12,6 +12,6 @@ export interface NamedPage {
 export const AppPages = {
   pages: [
     { name: '/login', page: LoginPage },
-    { name: '/splash', page: SplashPage },
+    { name: '/splash', page: deferredPage('/splash') },
   ] as readonly NamedPage[],
 };

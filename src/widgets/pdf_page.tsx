@@ -42,7 +42,7 @@ export function copiedToast(address: string): string {
 
 /** The route's parameters as given, a wrong type read as absent. */
 export function usePdfViewParams(): { title: string | null; address: string } {
-  const { title, url } = useRouteParams<PdfViewParams>();
+  const { title, url } = useRouteParams<'PdfView'>();
   return { title: typeof title === 'string' ? title : null, address: pdfAddress(typeof url === 'string' ? url : '') };
 }
 

@@ -11,7 +11,7 @@ export interface ServiceViewParams {
 
 /** The online customer-service screen: one page under the service bar, closed by the back key as usual. */
 export const serviceView = function ServiceView() {
-  const { url } = useRouteParams<ServiceViewParams>();
+  const { url } = useRouteParams<'serviceView'>();
   return (
     <WebScreenFrame definition={SERVICE_VIEW} url={typeof url === 'string' ? url : ''} appBar={{ kind: 'service' }} />
   );

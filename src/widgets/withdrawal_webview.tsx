@@ -16,7 +16,7 @@ export interface WithdrawalWebScreenParams {
  * bar is hidden.
  */
 export const withdrawalWebScreen = function WithdrawalWebScreen() {
-  const { showAppBar, url, title: firstTitle } = useRouteParams<WithdrawalWebScreenParams>();
+  const { showAppBar, url, title: firstTitle } = useRouteParams<'withdrawalWebScreen'>();
   const [title, setTitle] = useState(() => (typeof firstTitle === 'string' ? firstTitle : ''));
   return (
     <WebScreenFrame

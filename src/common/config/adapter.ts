@@ -36,9 +36,10 @@ interface DimensionsModule {
 }
 
 function readDimensions(): WindowMetrics {
-  // Loaded on demand so that importing this module never pulls in react-native.
+  // Loaded on demand so that importing this module never pulls in react-native. Written as a
+  // destructuring `require`, which the web build resolves to the one export, not the whole library.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Dimensions } = require('react-native') as DimensionsModule;
+  const { Dimensions }: DimensionsModule = require('react-native');
   const { width, height } = Dimensions.get('window');
   return { width, height, insets: NO_INSETS };
 }

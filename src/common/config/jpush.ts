@@ -75,10 +75,15 @@ function loadJpushNative(): JpushNative | null {
     packageName: 'jpush-react-native',
     nativeModuleNames: ['JPushModule'],
     load: () => {
-      // Required only once the native module is known to be linked.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const pkg = require('jpush-react-native') as { default?: unknown };
-      return isJpushNative(pkg.default) ? pkg.default : null;
+      // Required only once the native module is known to be linked; the web has none, and its
+      // build drops the package with this branch.
+      if (process.env.EXPO_OS === 'web') {
+        return null;
+      } else {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const pkg = require('jpush-react-native') as { default?: unknown };
+        return isJpushNative(pkg.default) ? pkg.default : null;
+      }
     },
   });
 }

@@ -7,7 +7,7 @@ import { asText } from '../../platform/json_reader';
 import { useController } from '../../platform/registry';
 import { useRouteParams } from '../../platform/use_route_params';
 import { BlueButton } from '../../widgets/blue_button';
-import { bindCompany, type BindCompanyArgs, readBindCompanyArgs } from './company_rows';
+import { bindCompany, readBindCompanyArgs } from './company_rows';
 import { FocusHandle, LoginController } from './login_controller';
 import { CompanyAppBar, CompanyHelpLinks } from './sel_company_page';
 import { releaseFocus, UnderInputField } from './under_input_field';
@@ -17,7 +17,7 @@ export const BIND_COMPANY_TITLE = '身份验证';
 /** Checks the user's password for the chosen company, then enters it. */
 export function BindCompanyPsage() {
   const controller = useController(LoginController, () => new LoginController());
-  const params = useRouteParams<BindCompanyArgs>();
+  const params = useRouteParams<'BindCompanyPsage'>();
   const [args] = useState(() => readBindCompanyArgs(params));
   const [focus] = useState(() => ({ code: new FocusHandle(), password: new FocusHandle() }));
   // Read at the tap, so the latest keystroke counts even before a redraw.

@@ -665,7 +665,7 @@ describe('malformed answers', () => {
     fillAccount(controller, 'agent');
     await controller.login(() => undefined, push);
     const action = navigated[0];
-    const url = action?.type === 'reset' ? String(action.params?.url) : '';
+    const url = action?.type === 'reset' && action.params && 'url' in action.params ? String(action.params.url) : '';
     expect(url).toMatch(/reset\?isApp=1&sourceType=8&cId=5%26pwLv%3D0&pId=1&pwLv=3&token=tok-1234$/);
   });
 

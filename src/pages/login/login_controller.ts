@@ -231,7 +231,7 @@ export class LoginController extends LoginForm {
   }
 
   private companyStepFailed(answer: ResultData | null, phone: unknown, key: string | null): void {
-    if (key !== null) Navigation.replace(SEL_COMPANY_ROUTE, { key, mobile: phone });
+    if (key !== null) Navigation.replace(SEL_COMPANY_ROUTE, { key, mobile: typeof phone === 'string' ? phone : '' });
     else snack(answer ? answerMessage(answer, ['Message']) : LOGIN_FAILED);
   }
 

@@ -14,6 +14,7 @@ import {
 } from '../../platform/json_reader';
 import { Log } from '../../platform/log';
 import type { PlatformOS } from '../../platform/ports';
+import type { RouteRequest, Routes } from '../../routes/routes';
 import { customerIdsOf, withdrawalAddress } from '../mine/withdrawal_address';
 import { MINE_TAB } from './tab_rules';
 
@@ -31,8 +32,7 @@ export const ASSET_DETAIL_TITLE = '资产详情';
 export type PushTarget = 'mineTab' | 'certificationStatus' | 'assetDetail';
 
 /** What the frame does for a tapped notification. */
-export type PushAction =
-  { kind: 'switchTab'; index: number } | { kind: 'push'; route: string; params: Record<string, unknown> };
+export type PushAction = { kind: 'switchTab'; index: number } | ({ kind: 'push' } & RouteRequest<'CustomWebView'>);
 
 /** The stored values the addresses are built from, read at the tap. */
 export interface PushStoredValues {
@@ -140,7 +140,7 @@ export interface PushRoutingPorts {
   os: PlatformOS;
   stored(): PushStoredValues;
   switchTab(index: number): void;
-  push(route: string, params: Record<string, unknown>): void;
+  push(route: 'CustomWebView', params: Routes['CustomWebView']): void;
 }
 
 /** Routes one tapped notification; a malformed one does nothing. */

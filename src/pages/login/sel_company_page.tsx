@@ -9,14 +9,7 @@ import { useController } from '../../platform/registry';
 import { useRouteParams } from '../../platform/use_route_params';
 import { AppBar, blueBarLook } from '../../widgets/app_bar';
 import { BackButtonWidget } from '../../widgets/back_button';
-import {
-  type CompanyRow,
-  companyTag,
-  loadCompanyRows,
-  readSelCompanyArgs,
-  type SelCompanyArgs,
-  selectCompany,
-} from './company_rows';
+import { type CompanyRow, companyTag, loadCompanyRows, readSelCompanyArgs, selectCompany } from './company_rows';
 import { LoginController } from './login_controller';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
@@ -57,7 +50,7 @@ export function CompanyHelpLinks() {
 /** Lists the companies linked to the phone; a tap enters the company or binds it first. */
 export function SelCompanyPsage() {
   const controller = useController(LoginController, () => new LoginController());
-  const params = useRouteParams<SelCompanyArgs>();
+  const params = useRouteParams<'SelCompanyPsage'>();
   const [args] = useState(() => readSelCompanyArgs(params));
   const [rows, setRows] = useState<readonly CompanyRow[]>([]);
 

@@ -1,4 +1,5 @@
 import { Global } from '../../common/config/global';
+import type { RouteRequest } from '../../routes/routes';
 import { type CapturedInsets, PageAddress } from '../../widgets/web_screen/page_address';
 import { type CustomerIds, settleAccountAddress, withdrawalAddress } from './withdrawal_address';
 
@@ -35,10 +36,7 @@ export const GENERAL_SCREEN_ROUTE = 'CustomWebView';
 export const WITHDRAWAL_SCREEN_ROUTE = 'withdrawalWebScreen';
 
 /** A web screen to push: its route name and its parameters. */
-export interface ScreenRequest {
-  route: typeof GENERAL_SCREEN_ROUTE | typeof WITHDRAWAL_SCREEN_ROUTE;
-  params: Record<string, unknown>;
-}
+export type ScreenRequest = RouteRequest<typeof GENERAL_SCREEN_ROUTE | typeof WITHDRAWAL_SCREEN_ROUTE>;
 
 export const PLAN_TITLE = '我的计划书';
 

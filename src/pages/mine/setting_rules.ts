@@ -1,4 +1,5 @@
 import type { UserLoginEntity } from '../../model/user_entity';
+import type { Routes } from '../../routes/routes';
 import { bankCardAddress as withdrawalBankCard, customerIdsOf } from './withdrawal_address';
 
 const BYTES_PER_MEGABYTE = 1024 * 1024;
@@ -43,6 +44,6 @@ export function bankCardAddress(inputs: BankCardInputs): string {
 }
 
 /** The general web screen's parameters for the bank-card page. */
-export function bankCardScreenParams(inputs: BankCardInputs): Record<string, unknown> {
+export function bankCardScreenParams(inputs: BankCardInputs): Routes['CustomWebView'] {
   return { url: bankCardAddress(inputs), title: '银行卡', showAppBar: true, template: 'blue' };
 }

@@ -10,10 +10,14 @@ import { AppNavigator, type RouteTable } from '../navigation_container';
 import { OverlayHost } from '../overlay_host';
 import { RouteObserver } from '../route_observer';
 
-export async function renderAppStack(routes: RouteTable): Promise<void> {
+/** A few of the app's routes, each with a test's own page. */
+export type TestRoutes = Partial<RouteTable> & Pick<RouteTable, 'entrance'>;
+
+export async function renderAppStack(routes: TestRoutes): Promise<void> {
   render(
     <View style={{ flex: 1 }}>
-      <AppNavigator routes={routes} theme={DefaultTheme} routeObserver={new RouteObserver()} />
+      {/* The navigator only lists the routes it is given; a test stack needs only its own. */}
+      <AppNavigator routes={routes as RouteTable} theme={DefaultTheme} routeObserver={new RouteObserver()} />
       <OverlayHost />
     </View>,
   );

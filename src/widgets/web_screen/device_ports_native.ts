@@ -1,10 +1,9 @@
-import { Camera } from 'expo-camera';
 import * as Clipboard from 'expo-clipboard';
 import * as FileSystem from 'expo-file-system/legacy';
-import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
+import { LazyModule } from '../../platform/lazy_module';
 import { Log } from '../../platform/log';
 import { bytesToBase64 } from '../../untils/base64';
 import { setDevicePorts } from './device_ports';
@@ -15,6 +14,10 @@ function fileUri(path: string): string {
 
 // Only adding to the gallery is needed, never reading it.
 const WRITE_ONLY = true;
+
+// Loaded by their first use: a page asks for the camera permission or the gallery.
+const expoCamera = new LazyModule(() => import('expo-camera'));
+const mediaLibrary = new LazyModule(() => import('expo-media-library/legacy'));
 
 /** Connects the handlers' device ports to the platform modules; called once at start-up. */
 export function installDevicePorts(): void {
@@ -32,21 +35,21 @@ export function installDevicePorts(): void {
     },
     saveImageToGallery: async (path) => {
       try {
-        await MediaLibrary.saveToLibraryAsync(fileUri(path));
+        await (await mediaLibrary.load()).saveToLibraryAsync(fileUri(path));
         return { isSuccess: true };
       } catch (error) {
         Log.line('saving to the gallery failed:', error);
         return { isSuccess: false };
       }
     },
-    cameraPermissionGranted: async () => (await Camera.getCameraPermissionsAsync()).granted,
+    cameraPermissionGranted: async () => (await (await expoCamera.load()).Camera.getCameraPermissionsAsync()).granted,
     requestCameraPermission: async () => {
-      await Camera.requestCameraPermissionsAsync();
+      await (await expoCamera.load()).Camera.requestCameraPermissionsAsync();
     },
     requestGalleryPermission: async () => {
-      await MediaLibrary.requestPermissionsAsync(WRITE_ONLY);
+      await (await mediaLibrary.load()).requestPermissionsAsync(WRITE_ONLY);
     },
-    galleryPermissionGranted: async () => (await MediaLibrary.getPermissionsAsync(WRITE_ONLY)).granted,
+    galleryPermissionGranted: async () => (await (await mediaLibrary.load()).getPermissionsAsync(WRITE_ONLY)).granted,
     writeFile: (path, bytes) =>
       FileSystem.writeAsStringAsync(fileUri(path), bytesToBase64(bytes), { encoding: FileSystem.EncodingType.Base64 }),
     copyFile: (from, to) => FileSystem.copyAsync({ from: fileUri(from), to: fileUri(to) }),

@@ -12,7 +12,7 @@ export interface TemplateScreenParams {
 
 /** A pushed page screen whose app bar is the template bar, shown only when `showAppBar` is true. */
 export function TemplateScreen({ definition }: { definition: ScreenDefinition }) {
-  const { url, title, showAppBar, template } = useRouteParams<TemplateScreenParams>();
+  const { url, title, showAppBar, template } = useRouteParams<'CustomWebView' | 'LinkWebView'>();
   return (
     <WebScreenFrame
       definition={definition}

@@ -14,7 +14,7 @@ export const SERVICE_TITLE = '在线客服';
 const PUSHED_TEMPLATE = 'white';
 
 /** The native pages that "nativeJumpToFlutter" opens by key. */
-const NATIVE_PAGES: Readonly<Record<string, string>> = {
+const NATIVE_PAGES: Readonly<Record<string, 'StatisticsPage' | 'YcmPage' | 'HelpPage' | 'MineSettingPage'>> = {
   statistics: 'StatisticsPage',
   ycm: 'YcmPage',
   help: 'HelpPage',
