@@ -1,6 +1,7 @@
 import { BackKey } from './back_key';
 import { type NavAction, Navigation, type NavigatorPort } from './navigation';
 import { Overlays } from './overlays';
+import { captureLog } from './testing/fakes';
 
 function fakePort(ready = true) {
   const stack: string[] = ['entrance'];
@@ -92,4 +93,32 @@ test('back-key guards are asked in registration order; the first refusal keeps t
   BackKey.setFocusedRouteSource(() => 'root-key');
   await BackKey.press();
   expect(exits()).toBe(1);
+});
+
+describe('web screens open only for addresses a web view may load', () => {
+  const template = { title: '报表统计', showAppBar: true, template: 'blue' };
+
+  it.each([
+    ['javascript:document.title="x"//&source=app&title=报表统计&token=tok-5566'],
+    ['file:///data/data/com.zavo.app/files/store'],
+    ['intent://scan#Intent;scheme=zxing;end'],
+  ])('%s opens nothing and says so without the token', (url) => {
+    const lines = captureLog();
+    const { port, actions } = fakePort();
+    Navigation.attach(port);
+    Navigation.push('CustomWebView', { url, ...template });
+    Navigation.push('serviceView', { url, title: '在线客服', showAppBar: true });
+    Navigation.replaceAll('resetPage', { url });
+    expect(actions).toEqual([]);
+    expect(lines).toHaveLength(3);
+    expect(lines.join('\n')).not.toContain('tok-5566');
+  });
+
+  it('http and https addresses open as asked', () => {
+    const { port, stack } = fakePort();
+    Navigation.attach(port);
+    Navigation.push('CustomWebView', { url: 'https://h5.zavo.example/v301/report?isApp=1', ...template });
+    Navigation.push('LinkWebView', { url: 'http://127.0.0.1:4100/v301/help/issue', ...template });
+    expect(stack).toEqual(['entrance', 'CustomWebView', 'LinkWebView']);
+  });
 });

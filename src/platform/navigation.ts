@@ -1,4 +1,6 @@
-import type { RouteName, RouteParamsArgs, Routes } from '../routes/routes';
+import { type RouteName, type RouteParamsArgs, type Routes, WEB_SCREEN_ROUTES } from '../routes/routes';
+import { Log } from './log';
+import { addressWithoutToken, isLoadableAddress } from './web_view/loadable_address';
 
 /**
  * The navigation service: usable from controllers and the HTTP client, not only from views.
@@ -25,7 +27,20 @@ let port: NavigatorPort | null = null;
 const queue: NavAction[] = [];
 const resetListeners = new Set<() => void>();
 
+/**
+ * A web screen opens only for an address a web view may load. Addresses reach web screens from
+ * outside (server answers, pages' arguments, push payloads); this is the one place they all pass.
+ */
+function opensUnloadableAddress(action: NavAction): boolean {
+  if (action.type === 'pop' || !(WEB_SCREEN_ROUTES as readonly RouteName[]).includes(action.name)) return false;
+  const url = (action.params as { url?: unknown } | undefined)?.url;
+  if (typeof url !== 'string' || url === '' || isLoadableAddress(url)) return false;
+  Log.line(`web view: refused to load "${addressWithoutToken(url).slice(0, 80)}"; ${action.name} not opened`);
+  return true;
+}
+
 function run(action: NavAction): void {
+  if (opensUnloadableAddress(action)) return;
   if (action.type === 'reset') resetListeners.forEach((listener) => listener());
   if (port?.isReady()) port.dispatch(action);
   else queue.push(action);

@@ -39,6 +39,15 @@ export type Routes = {
 
 export type RouteName = keyof Routes;
 
+/** The web screens: their `url` is the address their web view loads. */
+export const WEB_SCREEN_ROUTES = [
+  'CustomWebView',
+  'LinkWebView',
+  'resetPage',
+  'serviceView',
+  'withdrawalWebScreen',
+] as const satisfies readonly RouteName[];
+
 /** The routes whose pages read parameters. */
 export type RouteWithParams = { [K in RouteName]: Routes[K] extends object ? K : never }[RouteName];
 
