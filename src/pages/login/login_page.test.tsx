@@ -8,6 +8,7 @@ import { LoginApi } from '../../api/login_api';
 import { OrderApi } from '../../api/order_api';
 import { Global } from '../../common/config/global';
 import { InitJpush } from '../../common/config/jpush';
+import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
 import { TICKED_IMAGE, UNTICKED_IMAGE } from '../../dialog/login_tip_dialog';
 import { Log } from '../../platform/log';
@@ -39,6 +40,13 @@ let controller: LoginController;
 let navigation: ReturnType<typeof fakeNavigation>;
 let currentRoute: string | undefined;
 let getJpush: jest.SpyInstance;
+
+/** The push wrapper loads when the page first sets push up. */
+async function pushLoaded(): Promise<void> {
+  await act(async () => {
+    await jpushModule.load();
+  });
+}
 
 /** The store, then a controller whose network steps are spies, registered before the page. */
 async function setUp(seed: Record<string, string | number | boolean> = {}) {
@@ -108,6 +116,7 @@ describe('LoginPage consent', () => {
     expect(getJpush).not.toHaveBeenCalled();
 
     agreeInDialog();
+    await pushLoaded();
 
     expect(screen.queryByTestId('login-tip-dialog')).toBeNull();
     expect(screen.getByTestId('login-form')).toBeTruthy();
@@ -117,6 +126,7 @@ describe('LoginPage consent', () => {
   it('with consent stored: the form at once, no dialog, and the push set-up after the first frame', async () => {
     await setUp(CONSENTED);
     renderPage();
+    await pushLoaded();
     expect(screen.getByTestId('login-form')).toBeTruthy();
     expect(Overlays.dialogs).toHaveLength(0);
     expect(getJpush).toHaveBeenCalledTimes(1);
@@ -260,6 +270,7 @@ describe('LoginPage sign-in and links', () => {
     await setUp(CONSENTED);
     const login = jest.spyOn(controller, 'login').mockResolvedValue(undefined);
     renderPage();
+    await pushLoaded();
     fireEvent.press(screen.getByText('登录'));
     expect(login).toHaveBeenCalledWith(expect.any(Function), getJpush.mock.results[0]?.value);
   });

@@ -20,7 +20,8 @@ import { Adapter, rpx, sp } from '../../common/config/adapter';
 import { appThemeData } from '../../common/config/app_theme';
 import { ColorsUtil } from '../../common/config/colors';
 import { Global } from '../../common/config/global';
-import { InitJpush, type JpushService } from '../../common/config/jpush';
+import type { JpushService } from '../../common/config/jpush';
+import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
 import {
   type LoginTipDialogHandle,
@@ -127,7 +128,12 @@ export function LoginPage() {
 
   const setUpPush = useCallback(() => {
     Log.line('初始化jpush');
-    jpush.current = InitJpush.getJpush();
+    jpushModule.load().then(
+      ({ InitJpush }) => {
+        jpush.current = InitJpush.getJpush();
+      },
+      (error: unknown) => Log.line('jpush failed to load:', error),
+    );
   }, []);
 
   const consentCheck = () => {

@@ -6,6 +6,7 @@ import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
 import { installMemoryStore } from '../../platform/testing/fakes';
+import { until } from '../../platform/testing/test_server';
 import { signOut, signOutAfterExpiry } from './sign_out';
 
 const SEED: Record<string, StoredValue> = {
@@ -115,6 +116,8 @@ describe('signOut', () => {
     signOutAfterExpiry();
     expect(store()).toMatchObject({ token: null, record: null, history: 1 });
     expect(navigated).toEqual([toEntrance]);
+    // The push wrapper loads when first needed.
+    await until(() => push.calls.length > 0);
     expect(push.calls).toEqual(['deleteAlias']);
   });
 

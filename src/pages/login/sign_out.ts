@@ -1,4 +1,5 @@
-import { InitJpush, type JpushService } from '../../common/config/jpush';
+import type { JpushService } from '../../common/config/jpush';
+import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
@@ -25,14 +26,13 @@ function attempt(label: string, run: () => Promise<unknown>): Promise<void> {
 
 /** Unbinds this device from the user's alias, so the next user gets none of their pushes. */
 function deletePushAlias(push: SignOutOptions['push']): void {
-  try {
-    (push ?? InitJpush.getJpush()).deleteAlias().then(
+  const service = push ? Promise.resolve(push) : jpushModule.load().then(({ InitJpush }) => InitJpush.getJpush());
+  service
+    .then((taken) => taken.deleteAlias())
+    .then(
       (result) => Log.line('deleteAlias.res =>', result),
       (error: unknown) => Log.line('deleteAlias.error =>', error),
     );
-  } catch (error) {
-    Log.line('deleteAlias.error =>', error);
-  }
 }
 
 /**

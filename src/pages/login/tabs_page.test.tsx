@@ -6,6 +6,7 @@ import { TrainApi } from '../../api/train_api';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
 import { InitJpush, type JpushNative } from '../../common/config/jpush';
+import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
 import { CrashReport } from '../../platform/crash_report';
 import { Log } from '../../platform/log';
@@ -100,6 +101,13 @@ afterEach(() => {
   setBuildSettingsForTests(null);
 });
 
+/** The frame listens to the push service once its module has loaded. */
+async function pushListening(): Promise<void> {
+  await act(async () => {
+    await jpushModule.load();
+  });
+}
+
 function renderFrame() {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -159,19 +167,22 @@ describe('TabsPage', () => {
     expect(getSalePoint).toHaveBeenCalledTimes(1);
   });
 
-  it('a tapped notification of type 1, isSuccess 1 selects the mine tab and refreshes', () => {
+  it('a tapped notification of type 1, isSuccess 1 selects the mine tab and refreshes', async () => {
     renderFrame();
+    await pushListening();
     fireEvent.press(screen.getByTestId('tab-bar-item-1'));
     act(() => emitNotification(opened('{"type":1,"isSuccess":1}')));
     expect(shownPage()).toEqual([3]);
     expect(getSalePoint).toHaveBeenCalledTimes(1);
   });
 
-  it('after a restart a tapped notification opens its page once, on a fresh frame', () => {
+  it('after a restart a tapped notification opens its page once, on a fresh frame', async () => {
     renderFrame();
+    await pushListening();
     fireEvent.press(screen.getByTestId('tab-bar-item-2'));
     const before = Global.globalKey.current;
     act(() => restartApp());
+    await pushListening();
     expect(Global.globalKey.current).not.toBe(before);
     expect(shownPage()).toEqual([0]);
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '../../common/config/global';
-import { InitJpush } from '../../common/config/jpush';
+import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
@@ -68,16 +68,26 @@ export const TabsPage = observer(function TabsPage() {
     };
   }, [frame]);
 
-  useEffect(
-    () =>
-      listenToPush(InitJpush.getJpush(), {
-        os: ports.os,
-        stored: storedPushValues,
-        switchTab: (index) => Global.globalKey.current?.onItemTapped(index),
-        push: (route, params) => Navigation.push(route, params),
-      }),
-    [],
-  );
+  useEffect(() => {
+    let stopListening: (() => void) | null = null;
+    let framed = true;
+    jpushModule.load().then(
+      ({ InitJpush }) => {
+        if (!framed) return;
+        stopListening = listenToPush(InitJpush.getJpush(), {
+          os: ports.os,
+          stored: storedPushValues,
+          switchTab: (index) => Global.globalKey.current?.onItemTapped(index),
+          push: (route, params) => Navigation.push(route, params),
+        });
+      },
+      (error: unknown) => Log.line('jpush failed to load:', error),
+    );
+    return () => {
+      framed = false;
+      stopListening?.();
+    };
+  }, []);
 
   const selected = frame.selectedIndex;
   return (

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rpx, sp, w } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
-import { InitJpush } from '../../common/config/jpush';
+import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
+import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { AppBar, blueBarLook } from '../../widgets/app_bar';
@@ -71,7 +72,19 @@ function openSignOutSheet(push: PushService): void {
 export const MineSettingPage = observer(function MineSettingPage() {
   const [cache] = useState(() => new SettingCache());
   // Taken when the page opens, which runs the push set-up once more; the sign-out deletes the alias through it.
-  const [push] = useState(() => InitJpush.getJpush());
+  const [push, setPush] = useState<PushService>(undefined);
+  useEffect(() => {
+    let open = true;
+    jpushModule.load().then(
+      ({ InitJpush }) => {
+        if (open) setPush(InitJpush.getJpush());
+      },
+      (error: unknown) => Log.line('jpush failed to load:', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
   const { top } = useSafeAreaInsets();
   const accountId = StorageUtil.getAccountId();
 
