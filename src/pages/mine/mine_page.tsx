@@ -11,7 +11,63 @@ import { useController } from '../../platform/registry';
 import { OrderController, OrderType } from '../order/controller/order_controller';
 import { MineController } from './mine_controller';
 import { MinePageActions, mineStoredValues, shownValues } from './mine_page_actions';
-import { Card, EmptyEntry, MineHeader, MineItem, TotalsCard } from './mine_page_parts';
+import { Card, EmptyEntry, type EntryIcon, MineHeader, MineItem, TotalsCard } from './mine_page_parts';
+
+interface GridEntry {
+  icon: EntryIcon;
+  label: string;
+  testID: string;
+  run(actions: MinePageActions): void;
+  /** Shown to managers only (the stored record's "Mgr"). */
+  managerOnly?: boolean;
+}
+
+/** The two cards of entries under the totals, in their order. */
+const ENTRY_CARDS: readonly { title: string; entries: readonly GridEntry[]; fillsRow?: boolean }[] = [
+  {
+    title: '订单服务',
+    // Four entries and an empty slot fill the row of five.
+    fillsRow: true,
+    entries: [
+      { icon: 'mine_cxdd_icon', label: '车险订单', testID: 'mine-car-orders', run: (a) => a.showOrders(OrderType.car) },
+      {
+        icon: 'mine_gxdd_icon',
+        label: '个险订单',
+        testID: 'mine-personal-orders',
+        run: (a) => a.showOrders(OrderType.personal),
+      },
+      {
+        icon: 'mine_txdd_icon',
+        label: '团险订单',
+        testID: 'mine-group-orders',
+        run: (a) => a.showOrders(OrderType.group),
+      },
+      { icon: 'mine_pd_icon', label: '我的批单', testID: 'mine-batch-orders', run: (a) => a.open('batchOrders') },
+    ],
+  },
+  {
+    title: '更多服务',
+    entries: [
+      { icon: 'mine_zytj_icon', label: '增员统计', testID: 'mine-additions', run: (a) => a.open('additions') },
+      { icon: 'mine_zy_icon', label: '在线增员', testID: 'mine-recruiting', run: (a) => a.open('recruiting') },
+      { icon: 'mine_fk_icon', label: '我的计划书', testID: 'mine-plan', run: (a) => a.open('plan') },
+      {
+        icon: 'mine_tj_icon',
+        label: '数据统计',
+        testID: 'mine-statistics',
+        run: () => Navigation.push('StatisticsPage'),
+      },
+      { icon: 'mine_bbtj_icon', label: '报表统计', testID: 'mine-report', run: (a) => a.onReport(), managerOnly: true },
+      {
+        icon: 'mine_kf_icon',
+        label: '联系客服',
+        testID: 'mine-contact-service',
+        run: (a) => a.open('customerService'),
+      },
+      { icon: 'mine_wt_icon', label: '常见问题', testID: 'mine-help', run: () => Navigation.push('HelpPage') },
+    ],
+  },
+];
 
 /** The profile tab: the user, the certification state, the settlement totals and the services. */
 export const MinePage = observer(function MinePage() {
@@ -34,70 +90,22 @@ export const MinePage = observer(function MinePage() {
         <MineHeader mine={mine} actions={actions} />
         <TotalsCard mine={mine} actions={actions} />
 
-        <Card title="订单服务">
-          <MineItem
-            icon="mine_cxdd_icon"
-            label="车险订单"
-            testID="mine-car-orders"
-            onPress={() => actions.showOrders(OrderType.car)}
-          />
-          <MineItem
-            icon="mine_gxdd_icon"
-            label="个险订单"
-            testID="mine-personal-orders"
-            onPress={() => actions.showOrders(OrderType.personal)}
-          />
-          <MineItem
-            icon="mine_txdd_icon"
-            label="团险订单"
-            testID="mine-group-orders"
-            onPress={() => actions.showOrders(OrderType.group)}
-          />
-          <MineItem
-            icon="mine_pd_icon"
-            label="我的批单"
-            testID="mine-batch-orders"
-            onPress={() => actions.open('batchOrders')}
-          />
-          <EmptyEntry />
-        </Card>
-
-        <Card title="更多服务">
-          <MineItem
-            icon="mine_zytj_icon"
-            label="增员统计"
-            testID="mine-additions"
-            onPress={() => actions.open('additions')}
-          />
-          <MineItem
-            icon="mine_zy_icon"
-            label="在线增员"
-            testID="mine-recruiting"
-            onPress={() => actions.open('recruiting')}
-          />
-          <MineItem icon="mine_fk_icon" label="我的计划书" testID="mine-plan" onPress={() => actions.open('plan')} />
-          <MineItem
-            icon="mine_tj_icon"
-            label="数据统计"
-            testID="mine-statistics"
-            onPress={() => Navigation.push('StatisticsPage')}
-          />
-          {stored.isManager ? (
-            <MineItem icon="mine_bbtj_icon" label="报表统计" testID="mine-report" onPress={actions.onReport} />
-          ) : null}
-          <MineItem
-            icon="mine_kf_icon"
-            label="联系客服"
-            testID="mine-contact-service"
-            onPress={() => actions.open('customerService')}
-          />
-          <MineItem
-            icon="mine_wt_icon"
-            label="常见问题"
-            testID="mine-help"
-            onPress={() => Navigation.push('HelpPage')}
-          />
-        </Card>
+        {ENTRY_CARDS.map(({ title, entries, fillsRow }) => (
+          <Card key={title} title={title}>
+            {entries
+              .filter((entry) => entry.managerOnly !== true || stored.isManager)
+              .map((entry) => (
+                <MineItem
+                  key={entry.testID}
+                  icon={entry.icon}
+                  label={entry.label}
+                  testID={entry.testID}
+                  onPress={() => entry.run(actions)}
+                />
+              ))}
+            {fillsRow ? <EmptyEntry /> : null}
+          </Card>
+        ))}
       </ScrollView>
     </View>
   );
