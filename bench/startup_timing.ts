@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { giveConsent, signInByAccount } from '../e2e/flows';
+import { type } from '../e2e/flows';
 
 /**
  * Start-up timings taken inside the page, so Playwright's own round trips stay out of them. An
@@ -105,10 +105,21 @@ async function firstScreenOf(page: Page): Promise<FirstScreen> {
   return { ms: (marks.firstScreen ?? NaN) - marks.origin, jsBytes: marks.jsBytes ?? NaN, jsFiles: marks.jsFiles ?? 0 };
 }
 
-/** The first start's consent, then an account sign-in. */
+/**
+ * The first start's consent, then an account sign-in, through controls every measured commit has:
+ * the ticks by their test ids, the two buttons by their labels (an earlier commit may lack the
+ * buttons' test ids that the browser suite taps).
+ */
 export async function consentAndSignIn(page: Page): Promise<void> {
-  await giveConsent(page);
-  await signInByAccount(page);
+  await page.getByTestId('login-tip-dialog').waitFor({ timeout: TIMEOUT_MS });
+  await page.getByTestId('login-tip-tick').click();
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('login-form').waitFor({ timeout: TIMEOUT_MS });
+  await type(page, 'login-code', 'demo');
+  await type(page, 'login-username', 'agent');
+  await type(page, 'login-password', 'Passw0rd!');
+  await page.getByTestId('login-agreement-tick').click();
+  await page.getByText('登录', { exact: true }).click();
 }
 
 /** A first start of a page in a fresh context: the time to its first-screen element. */
