@@ -1,19 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  ImageBackground,
-  type ImageSourcePropType,
-  type Insets,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapter, DESIGN_HEIGHT, rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
 import { Navigation } from '../../platform/navigation';
+import { touchSlop } from '../../platform/touch_target';
 import { certificationEntry, filterAmount } from './mine_addresses';
 import type { MineController } from './mine_controller';
 import type { MinePageActions } from './mine_page_actions';
@@ -52,15 +44,6 @@ export const MASKED_AMOUNT = '***';
 
 /** What the badge opens, as a screen reader names it. */
 const BADGE_LABELS = { MyEquitiesPage: '我的权益', certificationStatus: '认证状态', certification: '认证' } as const;
-
-const MIN_TOUCH = 44;
-
-/** The extra touch area that makes a drawn target of this size at least 44 pt each way. */
-export function touchSlop(width: number, height: number): Insets {
-  const horizontal = Math.max(0, (MIN_TOUCH - width) / 2);
-  const vertical = Math.max(0, (MIN_TOUCH - height) / 2);
-  return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
-}
 
 /** n units of the 750 x 1134 design's height, with the window height of first use. */
 function designHeight(n: number): number {
@@ -141,7 +124,7 @@ interface PartProps {
 /** The header: service and settings icons, the user's names and the certification badge. */
 export const MineHeader = observer(function MineHeader({ mine, actions }: PartProps) {
   const status = mine.certificationStatus;
-  const iconSlop = touchSlop(rpx(80), rpx(60));
+  const iconSlop = touchSlop({ width: rpx(80), height: rpx(60) });
   return (
     <ImageBackground source={IMAGES.header} style={styles.header} resizeMode="cover">
       <View style={[styles.headerActions, { marginTop: designHeight(64) }]}>
@@ -189,7 +172,7 @@ export const MineHeader = observer(function MineHeader({ mine, actions }: PartPr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={BADGE_LABELS[certificationEntry(status)]}
-          hitSlop={touchSlop(rpx(150), rpx(50))}
+          hitSlop={touchSlop({ width: rpx(150), height: rpx(50) })}
           onPress={actions.onBadge}
           testID="mine-certification"
         >
@@ -211,7 +194,7 @@ export const TotalsCard = observer(function TotalsCard({ mine, actions }: PartPr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={mine.isHide ? '显示金额' : '隐藏金额'}
-          hitSlop={touchSlop(rpx(36 + 2 * 16), rpx(36 + 2 * 8))}
+          hitSlop={touchSlop({ width: rpx(36 + 2 * 16), height: rpx(36 + 2 * 8) })}
           onPress={() => mine.isHideProperty()}
           style={styles.eye}
           testID="mine-eye"
@@ -223,7 +206,7 @@ export const TotalsCard = observer(function TotalsCard({ mine, actions }: PartPr
           accessibilityRole="button"
           accessibilityLabel="业务记录"
           // The row is a line of small text: at most its font size plus its padding high.
-          hitSlop={touchSlop(MIN_TOUCH, sp(26) * 1.4 + rpx(16))}
+          hitSlop={touchSlop({ height: sp(26) * 1.4 + rpx(16) })}
           onPress={() => actions.open('assetDetail')}
           style={styles.records}
           testID="mine-records"

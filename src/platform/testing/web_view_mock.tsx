@@ -56,7 +56,6 @@ export class FakeDocument {
   constructor(
     readonly url: string,
     members: Record<string, unknown>,
-    readonly isMainFrame: boolean,
   ) {
     const record = (...parts: unknown[]) => this.consoleLines.push(parts.map(String).join(' '));
     const document = {
@@ -97,10 +96,6 @@ export class FakeDocument {
     if (document.readyState === 'complete') return;
     document.readyState = 'complete';
     this.contentLoadedListeners.splice(0).forEach((listener) => listener());
-  }
-
-  hasBridge(): boolean {
-    return typeof this.window.ZavoBridge === 'object' && this.window.ZavoBridge !== null;
   }
 
   /** Calls a handler as the page does; the promise settles with the reply the page receives. */
@@ -223,7 +218,7 @@ export class NativeWebView implements MockWebViewInstance {
   }
 
   private newDocument(url: string): FakeDocument {
-    const document = new FakeDocument(url, { ReactNativeWebView: this.channel(url, true) }, true);
+    const document = new FakeDocument(url, { ReactNativeWebView: this.channel(url) });
     this.document = document;
     return document;
   }
@@ -389,7 +384,7 @@ export class NativeWebView implements MockWebViewInstance {
    * (RNCWebViewBridge.postMessage) reports mWebView.getUrl(), the top-level address, for every frame.
    * iOS: userContentController:didReceiveScriptMessage: reports the frame's request URL.
    */
-  private channel(frameUrl: string, _isMainFrame: boolean): { postMessage(text: unknown): void } {
+  private channel(frameUrl: string): { postMessage(text: unknown): void } {
     return {
       postMessage: (text: unknown) => {
         let sender: string;
@@ -414,12 +409,12 @@ export class NativeWebView implements MockWebViewInstance {
    * message handler it wraps is open to every frame. No script of the app runs in it.
    */
   addFrame(url: string): FakeDocument {
-    const channel = this.channel(url, false);
+    const channel = this.channel(url);
     const members: Record<string, unknown> =
       this.platform === 'ios'
         ? { webkit: { messageHandlers: { ReactNativeWebView: channel } }, ReactNativeWebView: channel }
         : { ReactNativeWebView: channel };
-    const frame = new FakeDocument(url, members, false);
+    const frame = new FakeDocument(url, members);
     this.page().frames.push(frame);
     return frame;
   }
@@ -536,8 +531,6 @@ export const NATIVE_SEQUENCES = {
     ],
   },
 } as const;
-
-export type SequenceName = keyof (typeof NATIVE_SEQUENCES)['android'];
 
 const instances: NativeWebView[] = [];
 

@@ -49,11 +49,6 @@ export class ConnectivityGate {
     if (!this.online && this.printsUnknown) Log.line('Unknown');
   }
 
-  /** What the last check or change said. */
-  isOnline(): boolean {
-    return this.online;
-  }
-
   /** The reload's own check decides too. */
   setOnline(online: boolean): void {
     this.online = online;
