@@ -8,9 +8,9 @@ const HEADERS_RECEIVED = 2;
 /**
  * The connect time-out: a request counts as connected once the headers of its answer arrive,
  * however long its body then takes (there is no receive time-out). A request still without headers
- * when the time runs out is aborted and gives -2: neither the platform's XHR nor the browser's
- * shows the moment a connection opens, so answer headers are the nearest sign of one that its
- * HTTP layer gives.
+ * when the time runs out is aborted and gives -2. Neither the platform's XHR nor the browser's shows
+ * the moment a connection opens, so "no headers yet" is the nearest to "no connection yet" that the
+ * platform's HTTP layer shows.
  */
 export class ConnectWatch {
   timedOut = false;

@@ -106,12 +106,12 @@ describe('the connect time-out, on the clock', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  /** Waits for what the local server and the XHR do, without the faked timers. */
+  /**
+   * Waits for what the local server and the XHR do, turn by turn of the real event loop (the faked
+   * clock does not move); a condition never met ends in jest's own time-out, which runs on real time.
+   */
   async function untilSeen(condition: () => boolean): Promise<void> {
-    for (let turn = 0; !condition(); turn += 1) {
-      if (turn > 100_000) throw new Error('condition not met');
-      await new Promise((resolve) => nextLoopTurn(resolve));
-    }
+    while (!condition()) await new Promise((resolve) => nextLoopTurn(resolve));
   }
 
   it('an answer whose headers came within 15 s is connected, however long its body takes', async () => {
