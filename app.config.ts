@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Settings a release build must be given, never the development values of .env. */
+/** Settings a product build must be given, never the development values. */
 const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_API_BASE',
   'EXPO_PUBLIC_H5_SERVER',
@@ -19,6 +19,9 @@ const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_CRASH_APP_ID_ANDROID',
   'EXPO_PUBLIC_CRASH_APP_ID_IOS',
 ] as const;
+
+/** The environments a build is told explicitly; every other build is a product build. */
+const PRE_RELEASE_ENVS = ['dev', 'pre2'];
 
 /**
  * Declared by the template or by linked libraries (push, WeChat, file transfer, media, network
@@ -44,8 +47,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'com.vivo.notification.permission.BADGE_ICON',
 ];
 
+/** The development values (development.env), which only development runs load. */
 function developmentValues(): Record<string, string> {
-  const file = path.join(__dirname, '.env');
+  const file = path.join(__dirname, 'development.env');
   if (!fs.existsSync(file)) return {};
   const values: Record<string, string> = {};
   for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
@@ -55,15 +59,23 @@ function developmentValues(): Record<string, string> {
   return values;
 }
 
+/** A build not told `dev` or `pre2` ships: it refuses to build without its own settings. */
 function checkReleaseSettings(): void {
-  if (process.env.EXPO_PUBLIC_ENV !== 'product') return;
+  const env = process.env.EXPO_PUBLIC_ENV ?? '';
+  if (PRE_RELEASE_ENVS.includes(env)) return;
+  if (env !== '' && env !== 'product') {
+    throw new Error(`EXPO_PUBLIC_ENV must be dev, pre2 or product (unset means product), not "${env}"`);
+  }
   const dev = developmentValues();
   const missing = RELEASE_SETTINGS.filter((name) => {
     const value = process.env[name];
     return !value || value === dev[name];
   });
   if (missing.length > 0) {
-    throw new Error(`A product build needs its own settings; set these in the environment: ${missing.join(', ')}`);
+    throw new Error(
+      'This is a product build (EXPO_PUBLIC_ENV is not dev or pre2) and needs its own settings, ' +
+        `not the development ones; set these in the environment: ${missing.join(', ')}`,
+    );
   }
 }
 

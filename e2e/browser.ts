@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_URL } from './e2e_settings';
 
@@ -57,9 +57,26 @@ function recordShareSheet(): void {
   });
 }
 
+/**
+ * What the app reported as an error it did not expect: the crash layer's console line (an uncaught
+ * error, or a page that failed in its error boundary) or an error the browser saw go uncaught.
+ * Every flow ends clean, so `browserPerFile` fails the test that leaves any.
+ */
+const unexpectedErrors: string[] = [];
+const CRASH_LINE = /^(uncaught error:|error in [^\n]*?:)/m;
+
+function guardErrors(context: BrowserContext): void {
+  context.on('console', (message) => {
+    const text = message.text();
+    if (CRASH_LINE.test(text)) unexpectedErrors.push(`console: ${text}`);
+  });
+  context.on('weberror', (error) => unexpectedErrors.push(`page error: ${String(error.error())}`));
+}
+
 /** A phone-sized page on the app, with a fresh store. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
+  guardErrors(context);
   if (options.clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_URL });
   if (options.shareSheet) await context.addInitScript(recordShareSheet);
   const page = await context.newPage();
@@ -96,7 +113,14 @@ export function browserPerFile(): () => Browser {
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(resetStandIn);
+  beforeEach(async () => {
+    unexpectedErrors.length = 0;
+    await resetStandIn();
+  });
+  afterEach(() => {
+    const seen = unexpectedErrors.splice(0);
+    if (seen.length > 0) throw new Error(`the app reported errors:\n${seen.join('\n')}`);
+  });
   return () => {
     if (!browser) throw new Error('the browser is not started');
     return browser;

@@ -52,7 +52,7 @@ export function readSettings(env: Env = process.env): StandInSettings {
 }
 
 /**
- * Fills unset variables from a KEY=VALUE file (the app's .env); values already in the
+ * Fills unset variables from a KEY=VALUE file (the app's development settings); values already in the
  * environment win, as they do for the app's own build.
  */
 export function loadEnvFile(file: string, env: Env = process.env): void {
@@ -63,10 +63,13 @@ export function loadEnvFile(file: string, env: Env = process.env): void {
   }
 }
 
-/** The app's development settings file (/work/main/.env in this checkout). */
-export const APP_ENV_FILE = path.resolve(__dirname, '..', '..', '.env');
+/**
+ * The app's development settings file. Expo never loads it by itself: only development runs read
+ * it (npm start, the demo, the end-to-end suite, the bench, jest), so what ships is a product build.
+ */
+export const APP_ENV_FILE = path.resolve(__dirname, '..', '..', 'development.env');
 
-/** Fills unset variables from the app's .env, as `expo start` and the jest setup do. */
+/** Fills unset variables from the app's development settings, as `npm start` and the jest setup do. */
 export function loadAppEnv(env: Env = process.env): void {
   loadEnvFile(APP_ENV_FILE, env);
 }

@@ -1,7 +1,8 @@
 /**
  * Build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` read below into the bundle at build
- * time, so they must stay written out one by one. Development values live in the project's .env;
- * a release build is given its own (app.config.ts refuses a product build without them).
+ * time, so they must stay written out one by one. A build not told `dev` or `pre2` is a product
+ * build, given its own values (app.config.ts refuses it without them); the development values live
+ * in development.env, which only development runs load.
  */
 export interface BuildSettings {
   env: string;
@@ -23,7 +24,7 @@ export interface BuildSettings {
 
 export function readBuildSettings(): BuildSettings {
   return {
-    env: process.env.EXPO_PUBLIC_ENV ?? 'product',
+    env: process.env.EXPO_PUBLIC_ENV || 'product',
     apiBase: process.env.EXPO_PUBLIC_API_BASE ?? '',
     h5Server: process.env.EXPO_PUBLIC_H5_SERVER ?? '',
     merchantPrefix: process.env.EXPO_PUBLIC_MERCHANT_PREFIX ?? '',

@@ -6,6 +6,7 @@ import { Log } from '../../platform/log';
 import { Overlays } from '../../platform/overlays';
 import { Global } from '../config/global';
 import { StorageUtil } from '../config/local_storage';
+import { ConnectWatch } from './connect_watch';
 import { ResponseInterceptors } from './response_interceptor';
 import { Method, NO_ANSWER_CODE, ResultData, TIMEOUT_CODE } from './result_data';
 
@@ -142,6 +143,7 @@ export class HttpManager {
         data: method === Method.POST ? params : undefined,
         headers,
         signal: watch.signal,
+        adapter: watch.adapterFor(library),
         onDownloadProgress: watch.answered,
       });
       return ResponseInterceptors.onResponse(response);
@@ -150,38 +152,6 @@ export class HttpManager {
     } finally {
       watch.stop();
     }
-  }
-}
-
-/**
- * The connect time-out, portable across axios's adapters (Node http, XHR on React Native and the
- * web): neither exposes the moment the connection opens, so the watch counts from sending until
- * the first bytes of the answer arrive (or the answer completes). Upload progress is not taken as
- * a sign of a connection: the Node adapter reports it while the body is still buffered.
- */
-class ConnectWatch {
-  timedOut = false;
-  private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | null;
-
-  constructor(ms: number) {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.timedOut = true;
-      this.controller.abort();
-    }, ms);
-  }
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  readonly answered = (): void => this.stop();
-
-  stop(): void {
-    if (this.timer === null) return;
-    clearTimeout(this.timer);
-    this.timer = null;
   }
 }
 

@@ -2,6 +2,8 @@
  * @jest-environment jsdom
  */
 // The same client through axios's XHR adapter, as on React Native and the web.
+import { setImmediate as nextLoopTurn } from 'node:timers';
+
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
@@ -10,7 +12,7 @@ import { installMemoryStore } from '../../platform/testing/fakes';
 import { answer, refusedBase, startTestServer, type TestServer, until } from '../../platform/testing/test_server';
 import { setBuildSettingsForTests } from '../config/build_settings';
 import { StorageUtil } from '../config/local_storage';
-import { HttpManager } from './http_manager';
+import { CONNECT_TIMEOUT_MS, HttpManager } from './http_manager';
 import { Method } from './result_data';
 
 const TOKEN = 'tok-xhr-31a7c0';
@@ -18,6 +20,8 @@ const SHORT_TIMEOUT_MS = 300;
 
 let server: TestServer;
 let opened: number;
+/** Whether an XHR of the test has had its answer headers (readyState 2). */
+let headersArrived: boolean;
 
 beforeAll(async () => {
   server = await startTestServer({ cors: true });
@@ -33,9 +37,13 @@ beforeEach(async () => {
   await installMemoryStore();
   StorageUtil.saveToken(TOKEN);
   opened = 0;
+  headersArrived = false;
   const open = XMLHttpRequest.prototype.open;
   jest.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (this: XMLHttpRequest, ...args) {
     opened += 1;
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState >= XMLHttpRequest.HEADERS_RECEIVED) headersArrived = true;
+    });
     return (open as (...a: unknown[]) => void).apply(this, args);
   });
 });
@@ -87,6 +95,52 @@ it('lets an answer that has begun take longer than the connect time-out', async 
     setTimeout(() => response.end('true}'), SHORT_TIMEOUT_MS * 2);
   });
   await expect(http().request('/v3/slow')).resolves.toMatchObject({ result: true, data: { slow: true } });
+});
+
+describe('the connect time-out, on the clock', () => {
+  // Only the timers are faked: the sockets and the XHR's events keep running on the real loop.
+  beforeEach(() => {
+    HttpManager.resetForTests();
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * Waits for what the local server and the XHR do, turn by turn of the real event loop (the faked
+   * clock does not move); a condition never met ends in jest's own time-out, which runs on real time.
+   */
+  async function untilSeen(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((resolve) => nextLoopTurn(resolve));
+  }
+
+  it('an answer whose headers came within 15 s is connected, however long its body takes', async () => {
+    let sendBody = (): void => undefined;
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.flushHeaders();
+      sendBody = () => response.end('{"slow":true}');
+    });
+    const outcome = http().request('/v3/slow');
+    await untilSeen(() => headersArrived);
+    jest.advanceTimersByTime(CONNECT_TIMEOUT_MS + 1000);
+    sendBody();
+    await expect(outcome).resolves.toMatchObject({ result: true, code: 200, data: { slow: true } });
+  });
+
+  it('a request without headers after 15 s gives -2', async () => {
+    server.handle(() => undefined);
+    let settled = false;
+    const outcome = http()
+      .request('/v3/silent')
+      .finally(() => (settled = true));
+    await untilSeen(() => server.received.length === 1);
+    jest.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
+    await untilSeen(() => true);
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(outcome).resolves.toMatchObject({ result: false, code: -2, data: null });
+  });
 });
 
 it('a 401 signs out and resets the stack', async () => {
