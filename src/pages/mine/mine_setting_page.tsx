@@ -42,7 +42,7 @@ function SignOutSheet({ close, push }: { close: () => void; push: PushService })
         testID="sign-out-confirm"
         onPressed={() => {
           close();
-          void signOut({ clearHistory: true, push });
+          void signOut({ clearHistory: true, deletePushAlias: true, push });
         }}
         accessibilityLabel="确认"
         child={<Text style={[styles.confirmText, { fontSize: sp(32) }]}>确认</Text>}
