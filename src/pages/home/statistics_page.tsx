@@ -23,10 +23,10 @@ import {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const CARD_IMAGES = {
-  s1: require('../../../assets/images/service/s1.png'),
-  s2: require('../../../assets/images/service/s2.png'),
-  s3: require('../../../assets/images/service/s3.png'),
-  s4: require('../../../assets/images/service/s4.png'),
+  s1: require('../../../assets/images/home/statistics/s1.png'),
+  s2: require('../../../assets/images/home/statistics/s2.png'),
+  s3: require('../../../assets/images/home/statistics/s3.png'),
+  s4: require('../../../assets/images/home/statistics/s4.png'),
 } satisfies Record<StatisticsCardImage, ImageSourcePropType>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -19,7 +19,7 @@ import { SettingCache } from './setting_cache';
 import { bankCardScreenParams, cacheSizeText, hasBankCard } from './setting_rules';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves images only through require
-const ARROW: ImageSourcePropType = require('../../../assets/images/settings/personal_arrow_icon.png');
+const ARROW: ImageSourcePropType = require('../../../assets/images/mine/personal_arrow_icon.png');
 
 function Arrow() {
   const size = w(24);
