@@ -42,6 +42,14 @@ test('the mine page: totals, the eye mask, a certified badge, and an order short
     await onMineTab(page);
     await reads(page, 'mine-withdrawable', AGENT.balance);
     await reads(page, 'mine-unsettled', AGENT.unsettled);
+    // The header's picture covers the header and stops at its edge, whatever the picture's own size.
+    const [picture, header] = await shown(page, 'mine-header-picture').evaluate((image) =>
+      [image, image.parentElement ?? image].map((element) => {
+        const { top, bottom, width } = element.getBoundingClientRect();
+        return { top, bottom, width };
+      }),
+    );
+    expect(picture).toEqual(header);
     await shown(page, 'mine-page').getByText('张明', { exact: true }).waitFor();
     await shown(page, 'mine-page').getByText('演示保险代理有限公司', { exact: true }).waitFor();
 

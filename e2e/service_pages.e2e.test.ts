@@ -60,6 +60,28 @@ async function seeCards(page: Page, expected: string[]): Promise<void> {
   );
 }
 
+/**
+ * How far each card's unit stands above (+) or below (-) its number's baseline, in whole pixels. An
+ * empty inline block sits on the baseline of the text it is put into.
+ */
+function unitsOffTheirBaseline(page: Page): Promise<number[]> {
+  return page.locator('[data-testid^="statistics-card-"]').evaluateAll((cards) =>
+    cards.map((card) => {
+      const baseline = (text: Element | undefined): number => {
+        const mark = document.createElement('span');
+        mark.style.cssText = 'display: inline-block; width: 0; height: 0';
+        text?.appendChild(mark);
+        const y = mark.getBoundingClientRect().bottom;
+        mark.remove();
+        return y;
+      };
+      // No destructuring: the page runs this function as written, without the test's helpers.
+      const texts = card.firstElementChild?.children;
+      return Math.round(baseline(texts?.[0]) - baseline(texts?.[1]));
+    }),
+  );
+}
+
 test('the statistics page asks for each of the four periods with its dates and shows its figures', async () => {
   const page = await openApp(browser());
   await withScreenshot(page, 'statistics', async () => {
@@ -73,6 +95,7 @@ test('the statistics page asks for each of the four periods with its dates and s
       await seeCards(page, cardsFor(index));
     }
     expect(await appBarTitle(page)).toBe('数据统计');
+    expect(await unitsOffTheirBaseline(page)).toEqual([0, 0, 0, 0]);
 
     // The selected tab asks nothing again; the next other one asks once.
     const requests = watchRequests(page, ORDER_SUM);

@@ -25,9 +25,9 @@ import { type ExpandStateBean, initialBeans, setCurrentIndex } from './help_ques
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const IMAGES = {
-  banner: require('../../../assets/images/service/bannel-issue.png'),
-  heading: require('../../../assets/images/service/issue.png'),
-  arrow: require('../../../assets/images/service/arrow_down.png'),
+  banner: require('../../../assets/images/help/bannel-issue.png'),
+  heading: require('../../../assets/images/help/issue.png'),
+  arrow: require('../../../assets/images/help/arrow_down.png'),
 } satisfies Record<string, ImageSourcePropType>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -23,10 +23,10 @@ import {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const CARD_IMAGES = {
-  s1: require('../../../assets/images/service/s1.png'),
-  s2: require('../../../assets/images/service/s2.png'),
-  s3: require('../../../assets/images/service/s3.png'),
-  s4: require('../../../assets/images/service/s4.png'),
+  s1: require('../../../assets/images/home/statistics/s1.png'),
+  s2: require('../../../assets/images/home/statistics/s2.png'),
+  s3: require('../../../assets/images/home/statistics/s3.png'),
+  s4: require('../../../assets/images/home/statistics/s4.png'),
 } satisfies Record<StatisticsCardImage, ImageSourcePropType>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', justifyContent: 'space-between' },
   laterRow: { marginTop: rpx(22) },
   card: { width: rpx(332), height: rpx(172), paddingTop: rpx(32), paddingLeft: rpx(32) },
-  figureLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  // The unit stands on the number's baseline; their line boxes differ in height.
+  figureLine: { flexDirection: 'row', alignItems: 'baseline' },
   number: { fontSize: sp(44), lineHeight: sp(44), color: ColorsUtil.color_333333 },
   unit: { fontSize: sp(20), lineHeight: sp(20) * 2.4, color: ColorsUtil.color_333333 },
   label: { marginTop: rpx(10), fontSize: sp(28), color: ColorsUtil.color_8A8A8A },

@@ -18,9 +18,9 @@ import { type InspectionCodeRow, logoAddress, nowDate, readInspectionCodes, toda
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const IMAGES = {
-  header: require('../../../assets/images/service/ycm.png'),
-  empty: require('../../../assets/images/service/empty.png'),
-  refresh: require('../../../assets/images/service/refresh.png'),
+  header: require('../../../assets/images/home/ycm.png'),
+  empty: require('../../../assets/images/home/empty.png'),
+  refresh: require('../../../assets/images/home/refresh.png'),
 } satisfies Record<string, ImageSourcePropType>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -13,8 +13,8 @@ import { type CompanyRow, companyTag, loadCompanyRows, readSelCompanyArgs, selec
 import { LoginController } from './login_controller';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
-const TIP_ICON: ImageSourcePropType = require('../../../assets/images/company/choose_tip_icon.png');
-const ARROW: ImageSourcePropType = require('../../../assets/images/company/right.png');
+const TIP_ICON: ImageSourcePropType = require('../../../assets/images/login/choose_tip_icon.png');
+const ARROW: ImageSourcePropType = require('../../../assets/images/login/right.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const SEL_COMPANY_TITLE = '选择企业进入';

@@ -80,12 +80,15 @@ const store = () => ({
 });
 const toEntrance = { type: 'reset', name: 'entrance', params: undefined, recordLeft: false };
 
+/** Lets a started alias request (module load, native call, its answer) run its course. */
+const aliasRequestsSettled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe('signOut', () => {
   it.each([
     ['keeps the sign-in history by default', undefined, 1],
     ['removes the history when asked', { clearHistory: true }, 0],
   ])(
-    'removes the record and the token, %s, opens a new entrance and deletes the push alias',
+    'removes the record and the token, %s, opens a new entrance and keeps the push alias',
     async (_name, options, history) => {
       await setUp();
       const push = fakePush();
@@ -93,32 +96,43 @@ describe('signOut', () => {
       await signOut(options);
       expect(store()).toEqual({ token: null, record: null, history, merchant: 'demo' });
       expect(navigated).toEqual([toEntrance]);
-      expect(push.calls).toEqual(['deleteAlias']);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(lines).toContain('deleteAlias.res => {"code":0,"sequence":1}');
+      await aliasRequestsSettled();
+      expect(push.calls).toEqual([]);
     },
   );
+
+  it('deletes the push alias when asked, taking the push service when none is given', async () => {
+    await setUp();
+    const push = fakePush();
+    InitJpush.resetForTests(push.native);
+    await signOut({ clearHistory: true, deletePushAlias: true });
+    expect(store()).toEqual({ token: null, record: null, history: 0, merchant: 'demo' });
+    expect(navigated).toEqual([toEntrance]);
+    await until(() => push.calls.length > 0);
+    expect(push.calls).toEqual(['deleteAlias']);
+    await aliasRequestsSettled();
+    expect(lines).toContain('deleteAlias.res => {"code":0,"sequence":1}');
+  });
 
   it('deletes the alias through the push service it is given, without setting one up', async () => {
     await setUp();
     const deleteAlias = jest.fn(() => Promise.resolve(null));
     const getJpush = jest.spyOn(InitJpush, 'getJpush');
-    await signOut({ clearHistory: true, push: { deleteAlias } });
+    await signOut({ clearHistory: true, deletePushAlias: true, push: { deleteAlias } });
     expect(deleteAlias).toHaveBeenCalledTimes(1);
     expect(getJpush).not.toHaveBeenCalled();
     getJpush.mockRestore();
   });
 
-  it('the 401 path signs out the same way, keeping the history', async () => {
+  it('the 401 path signs out the same way, keeping the history and the push alias', async () => {
     await setUp();
     const push = fakePush();
     InitJpush.resetForTests(push.native);
     signOutAfterExpiry();
     expect(store()).toMatchObject({ token: null, record: null, history: 1 });
     expect(navigated).toEqual([toEntrance]);
-    // The push wrapper loads when first needed.
-    await until(() => push.calls.length > 0);
-    expect(push.calls).toEqual(['deleteAlias']);
+    await aliasRequestsSettled();
+    expect(push.calls).toEqual([]);
   });
 
   it.each([
@@ -127,7 +141,7 @@ describe('signOut', () => {
   ])('still signs out when %s', async (_name, arrange) => {
     await setUp();
     arrange();
-    await expect(signOut()).resolves.toBeUndefined();
+    await expect(signOut({ deletePushAlias: true })).resolves.toBeUndefined();
     expect(store()).toMatchObject({ token: null, record: null });
     expect(navigated).toEqual([toEntrance]);
   });

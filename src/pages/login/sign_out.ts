@@ -7,6 +7,12 @@ import { Navigation } from '../../platform/navigation';
 export interface SignOutOptions {
   /** Also forget the sign-in history (the settings page's sign-out does). */
   clearHistory?: boolean;
+  /**
+   * Also unbind this device from the user's pushes. Only the settings page's sign-out does: after
+   * an expired token, the guide or a page's sign-out the alias stays, and the next sign-in (the
+   * company step sets none) still gets the user's pushes.
+   */
+  deletePushAlias?: boolean;
   /** The push service the page took when it opened; without one it is taken (and set up) now. */
   push?: Pick<JpushService, 'deleteAlias'>;
 }
@@ -37,10 +43,10 @@ function deletePushAlias(push: SignOutOptions['push']): void {
 
 /**
  * The one sign-out of the app: removes the user record and the token (and the sign-in history when
- * asked), replaces the whole stack with a new entrance, which then shows the sign-in page, and
- * deletes the push alias. The store's snapshot changes before the new entrance decides. The result
- * settles once the removals have reached the device; it never rejects. The alias deletion runs on
- * in the background.
+ * asked), replaces the whole stack with a new entrance, which then shows the sign-in page, and,
+ * when asked, deletes the push alias. The store's snapshot changes before the new entrance decides.
+ * The result settles once the removals have reached the device; it never rejects. The alias
+ * deletion runs on in the background.
  */
 export function signOut(options: SignOutOptions = {}): Promise<void> {
   const removals = [
@@ -49,7 +55,7 @@ export function signOut(options: SignOutOptions = {}): Promise<void> {
   ];
   if (options.clearHistory === true) removals.push(attempt('removeHisLogin', () => StorageUtil.removeHisLogin()));
   Navigation.replaceAll();
-  deletePushAlias(options.push);
+  if (options.deletePushAlias === true) deletePushAlias(options.push);
   return Promise.all(removals).then(() => undefined);
 }
 

@@ -6,6 +6,7 @@ import { StorageUtil } from '../../common/config/local_storage';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Registry } from '../../platform/registry';
+import { settle } from '../../platform/testing/fake_web_view';
 import { installMemoryStore } from '../../platform/testing/fakes';
 import { SplashController } from './splash_controller';
 import { slideIndexAt, SplashPage } from './splash_page';
@@ -70,14 +71,19 @@ describe('SplashPage', () => {
     expect([dot.width, dot.height]).toEqual([10, 10]);
   });
 
-  it('"立即体验" on the last slide signs out: record and token gone, a new entrance', async () => {
+  it('"立即体验" on the last slide signs out: record and token gone, a new entrance, the push alias kept', async () => {
+    const takesPush = jest.spyOn(InitJpush, 'getJpush');
     await renderPage();
     scrollTo(width * 2);
     await act(async () => fireEvent.press(screen.getByText('立即体验')));
+    await act(() => settle());
 
     expect(StorageUtil.getToken()).toBeNull();
     expect(StorageUtil.getLoginModel()).toBeNull();
     expect(navigated).toEqual([{ type: 'reset', name: 'entrance', params: undefined }]);
+    // Only the settings page's sign-out unbinds the device from the user's pushes.
+    expect(takesPush).not.toHaveBeenCalled();
+    takesPush.mockRestore();
   });
 });
 

@@ -13,23 +13,23 @@ interface TabItem {
 export const TAB_ITEMS: readonly TabItem[] = [
   {
     label: '首页',
-    icon: require('../../../assets/images/tabs/home-unselected.png'),
-    selectedIcon: require('../../../assets/images/tabs/home-selected.png'),
+    icon: require('../../../assets/images/icon/bottom-icon/home-unselected.png'),
+    selectedIcon: require('../../../assets/images/icon/bottom-icon/home-selected.png'),
   },
   {
     label: '产品',
-    icon: require('../../../assets/images/tabs/product-unselected.png'),
-    selectedIcon: require('../../../assets/images/tabs/product-selected.png'),
+    icon: require('../../../assets/images/icon/bottom-icon/product-unselected.png'),
+    selectedIcon: require('../../../assets/images/icon/bottom-icon/product-selected.png'),
   },
   {
     label: '订单',
-    icon: require('../../../assets/images/tabs/order-unselected.png'),
-    selectedIcon: require('../../../assets/images/tabs/order-selected.png'),
+    icon: require('../../../assets/images/icon/bottom-icon/order-unselected.png'),
+    selectedIcon: require('../../../assets/images/icon/bottom-icon/order-selected.png'),
   },
   {
     label: '我的',
-    icon: require('../../../assets/images/tabs/me-unselected.png'),
-    selectedIcon: require('../../../assets/images/tabs/me-selected.png'),
+    icon: require('../../../assets/images/icon/bottom-icon/me-unselected.png'),
+    selectedIcon: require('../../../assets/images/icon/bottom-icon/me-selected.png'),
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

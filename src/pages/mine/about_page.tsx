@@ -11,8 +11,8 @@ import { CustomLabel } from '../../widgets/custom_label';
 import { AboutVersion } from './about_version';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
-const LOGO: ImageSourcePropType = require('../../../assets/images/settings/about_logo.png');
-const ARROW: ImageSourcePropType = require('../../../assets/images/settings/personal_arrow_icon.png');
+const LOGO: ImageSourcePropType = require('../../../assets/images/mine/about_logo.png');
+const ARROW: ImageSourcePropType = require('../../../assets/images/mine/personal_arrow_icon.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const FOOTER_TEXT = 'Copyright © Zavo All Rights Reserved';

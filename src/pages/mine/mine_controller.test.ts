@@ -183,26 +183,26 @@ describe('getSalePoint', () => {
       { balance: '--', unSettleAmount: 'null', totalSettledAmount: '5.5' },
       { sa: 41, ex: 91 },
     ],
-    ['no "dto": ids 0 and totals "--", stored ids kept', ok({ code: 500 }), reset, { sa: 41, ex: 91 }],
-    ['a body that is not an object', ok('<html>busy</html>'), reset, { sa: 41, ex: 91 }],
-    ['a failed request without body', new ResultData(null, false, 666), reset, { sa: 41, ex: 91 }],
+    ['no "dto": ids 0, stored too, and totals "--"', ok({ code: 500 }), reset, { sa: 0, ex: 0 }],
+    ['a body that is not an object', ok('<html>busy</html>'), reset, { sa: 0, ex: 0 }],
+    ['a failed request without body', new ResultData(null, false, 666), reset, { sa: 0, ex: 0 }],
     [
       'a status given as text stops the reading there',
       withDto({ customerMobileAuthType: 1, customerStatus: '1', accreditationTime: '2025-05-05' }),
       { ...reset, customerMobileAuthType: 1, certificationStatus: 1, accreditationTime: '2025-05-05' },
-      { sa: 41, ex: 91 },
+      { sa: 0, ex: 0 },
     ],
     [
       'a missing account list stops before the settlement permission',
       withDto({ accountList: undefined, allowApplySettle: false, balance: 1 }),
       { saAccountId: 0, exAccountId: 0, balance: '1' },
-      { sa: 41, ex: 91 },
+      { sa: 0, ex: 0 },
     ],
     [
       'a missing settlement permission stops before the accounts',
       withDto({ allowApplySettle: undefined }),
       { saAccountId: 0, exAccountId: 0 },
-      { sa: 41, ex: 91 },
+      { sa: 0, ex: 0 },
     ],
     [
       'an amount given as text stops inside the list; what was read is kept and stored',
@@ -216,10 +216,10 @@ describe('getSalePoint', () => {
       { sa: 43, ex: 92 },
     ],
     [
-      'an entry that is not an object stops the list; unseen kinds keep their stored id',
+      'an entry that is not an object stops the list; an unseen kind stays 0, stored too',
       withDto({ accountList: [{ accountType: 9, accountId: 93 }, 'broken'] }),
       { exAccountId: 93, exBalance: '0.00', saAccountId: 0 },
-      { sa: 41, ex: 93 },
+      { sa: 0, ex: 93 },
     ],
   ];
 
@@ -234,27 +234,45 @@ describe('getSalePoint', () => {
     await mine.getSalePoint();
     expect(figuresOf(mine)).toEqual({ ...afterGood, ...changes });
     expect(stored()).toEqual(storedIds);
+    // The assets page reads the stored ids, the mine and benefits pages the shown ones.
+    expect(stored()).toEqual({ sa: mine.saAccountId, ex: mine.exAccountId });
     expect(snackbars()).toEqual([]);
   });
 
-  it('shows "--" and 0 while loading but keeps the stored ids until the answer', async () => {
+  it('stores 0 as the commission and then the promotion id, and shows "--" and 0, before it asks', async () => {
+    const mine = await setUp({ saAccountId: 41, exAccountId: 91 });
+    const writes: string[] = [];
+    const saveSa = jest.spyOn(StorageUtil, 'saveSaAccountId');
+    const saveEx = jest.spyOn(StorageUtil, 'saveExAccountId');
+    saveSa.mockImplementation(async (id) => void writes.push(`sa ${id}`));
+    saveEx.mockImplementation(async (id) => void writes.push(`ex ${id}`));
+    const asked = jest.spyOn(orderApi, 'getNewSettlePrice').mockImplementation(async () => {
+      writes.push('ask');
+      return ok({ dto: { ...goodDto, accountList: [{ accountType: 9, accountId: 95 }] } });
+    });
+    await mine.getSalePoint();
+    expect(writes).toEqual(['sa 0', 'ex 0', 'ask', 'ex 95']);
+    [saveSa, saveEx, asked].forEach((spy) => spy.mockRestore());
+  });
+
+  it('shows "--" and 0 while loading', async () => {
     const mine = await setUp({ saAccountId: 41, exAccountId: 91 });
     let answer: (result: ResultData) => void = () => undefined;
     orderApi.settle = new Promise((resolve) => (answer = resolve));
     const loading = mine.getSalePoint();
     expect([mine.saAccountId, mine.exAccountId, mine.balance, mine.unSettleAmount]).toEqual([0, 0, '--', '--']);
-    expect(stored()).toEqual({ sa: 41, ex: 91 });
+    expect(stored()).toEqual({ sa: 0, ex: 0 });
     answer(ok({ dto: { ...goodDto, accountList: [{ accountType: 9, accountId: 95 }] } }));
     await loading;
     expect(stored()).toEqual({ sa: 0, ex: 95 });
   });
 
-  it('prints a failure without label and never rejects', async () => {
-    const mine = await setUp({ saAccountId: 41 });
+  it('prints a failure without label and never rejects; the stored ids stay 0', async () => {
+    const mine = await setUp({ saAccountId: 41, exAccountId: 91 });
     orderApi.settle = new Error('socket closed');
     await expect(mine.getSalePoint()).resolves.toBeUndefined();
     expect(lines).toEqual(['Error: socket closed']);
-    expect(StorageUtil.getSaAccountId()).toBe(41);
+    expect(stored()).toEqual({ sa: 0, ex: 0 });
   });
 });
 

@@ -183,18 +183,17 @@ export class MineController {
     return record;
   }
 
+  /** Both ids, stored and shown, read 0 until the answer names the accounts again. */
   private startSettlementRefresh(): void {
+    void StorageUtil.saveSaAccountId(0);
+    void StorageUtil.saveExAccountId(0);
     this.saAccountId = 0;
     this.exAccountId = 0;
     this.balance = '--';
     this.unSettleAmount = '--';
   }
 
-  /**
-   * Reads the settlement answer in order, stopping at the first unusable value. The stored account
-   * ids change only as far as the answer was read: an account kind's stored id becomes 0 only once
-   * the whole account list has been read without it.
-   */
+  /** Reads the settlement answer in order, stopping at the first unusable value. */
   private applySettlement(body: unknown): void {
     const dto = must.value('map', field(body, 'dto'), 'the settlement "dto"');
     this.customerMobileAuthType = integerOf(dto, 'customerMobileAuthType');
@@ -207,29 +206,23 @@ export class MineController {
     const accounts = must.value('list', field(dto, 'accountList'), '"accountList"');
     this.allowApplySettle = must.value('bool', field(dto, 'allowApplySettle'), '"allowApplySettle"');
 
-    let commissionSeen = false;
-    let promotionSeen = false;
     for (const item of accounts) {
       const entry = must.value('map', item, 'a settlement account');
       const type = field(entry, 'accountType');
       if (isInteger(type) && COMMISSION_ACCOUNT_TYPES.includes(type)) {
         const id = accountIdOf(entry);
         void StorageUtil.saveSaAccountId(id);
-        commissionSeen = true;
         this.saAccountId = id;
         this.saBalance = amountOf(entry, 'balance');
         this.saUnSettleAmount = amountOf(entry, 'unSettleAmount');
       } else if (type === PROMOTION_ACCOUNT_TYPE) {
         const id = accountIdOf(entry);
         void StorageUtil.saveExAccountId(id);
-        promotionSeen = true;
         this.exAccountId = id;
         this.exBalance = amountOf(entry, 'balance');
         this.exUnSettleAmount = amountOf(entry, 'unSettleAmount');
       }
     }
-    if (!commissionSeen) void StorageUtil.saveSaAccountId(0);
-    if (!promotionSeen) void StorageUtil.saveExAccountId(0);
   }
 
   private applyCertification(data: unknown): void {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Adapter, DESIGN_HEIGHT, rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
 import { Navigation } from '../../platform/navigation';
 import { touchSlop } from '../../platform/touch_target';
+import { FilledImageBackground } from '../../widgets/filled_image_background';
 import { certificationEntry, filterAmount } from './mine_addresses';
 import type { MineController } from './mine_controller';
 import type { MinePageActions } from './mine_page_actions';
@@ -126,7 +127,7 @@ export const MineHeader = observer(function MineHeader({ mine, actions }: PartPr
   const status = mine.certificationStatus;
   const iconSlop = touchSlop({ width: rpx(80), height: rpx(60) });
   return (
-    <ImageBackground source={IMAGES.header} style={styles.header} resizeMode="cover">
+    <FilledImageBackground source={IMAGES.header} style={styles.header} resizeMode="cover" testID="mine-header-picture">
       <View style={[styles.headerActions, { marginTop: designHeight(64) }]}>
         <Pressable
           accessibilityRole="button"
@@ -179,7 +180,7 @@ export const MineHeader = observer(function MineHeader({ mine, actions }: PartPr
           <Image source={badgeImage(status)} style={styles.badge} testID="mine-certification-badge" />
         </Pressable>
       </View>
-    </ImageBackground>
+    </FilledImageBackground>
   );
 });
 

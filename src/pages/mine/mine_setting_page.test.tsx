@@ -136,7 +136,7 @@ describe('the sign-out sheet', () => {
     expect(screen.getByText('退出后，需重新登录使用')).toBeTruthy();
   }
 
-  it('"确认" closes the sheet and signs out with the sign-in history, through the push service taken at opening', async () => {
+  it('"确认" closes the sheet, signs out with the sign-in history and deletes the alias through the push service taken at opening', async () => {
     const getJpush = jest.spyOn(InitJpush, 'getJpush');
     await openSheet();
     expect(getJpush).toHaveBeenCalledTimes(1);
@@ -144,7 +144,7 @@ describe('the sign-out sheet', () => {
     fireEvent.press(screen.getByText('确认'));
     expect(screen.queryByTestId('sign-out-sheet')).toBeNull();
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(signOut).toHaveBeenCalledWith({ clearHistory: true, push: opened });
+    expect(signOut).toHaveBeenCalledWith({ clearHistory: true, deletePushAlias: true, push: opened });
     expect(getJpush).toHaveBeenCalledTimes(1);
     getJpush.mockRestore();
   });

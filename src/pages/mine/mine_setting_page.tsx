@@ -19,7 +19,7 @@ import { SettingCache } from './setting_cache';
 import { bankCardScreenParams, cacheSizeText, hasBankCard } from './setting_rules';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves images only through require
-const ARROW: ImageSourcePropType = require('../../../assets/images/settings/personal_arrow_icon.png');
+const ARROW: ImageSourcePropType = require('../../../assets/images/mine/personal_arrow_icon.png');
 
 function Arrow() {
   const size = w(24);
@@ -42,7 +42,7 @@ function SignOutSheet({ close, push }: { close: () => void; push: PushService })
         testID="sign-out-confirm"
         onPressed={() => {
           close();
-          void signOut({ clearHistory: true, push });
+          void signOut({ clearHistory: true, deletePushAlias: true, push });
         }}
         accessibilityLabel="确认"
         child={<Text style={[styles.confirmText, { fontSize: sp(32) }]}>确认</Text>}

@@ -23,9 +23,9 @@ import {
 } from './my_assets_rules';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
-const HEADER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/assets/assets_header_bg.png');
-const LINK_ARROW: ImageSourcePropType = require('../../../assets/images/assets/personal_arrow_icon.png');
-const FUND_FLOW_ICON: ImageSourcePropType = require('../../../assets/images/assets/assets.png');
+const HEADER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/mine/assets_header_bg.png');
+const LINK_ARROW: ImageSourcePropType = require('../../../assets/images/mine/personal_arrow_icon.png');
+const FUND_FLOW_ICON: ImageSourcePropType = require('../../../assets/images/mine/assets.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const FUND_FLOW_STEPS: readonly { name: string; note: string | null }[] = [

@@ -31,16 +31,16 @@ import {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const BACK_ARROW: ImageSourcePropType = require('../../../assets/images/back.png');
-const HEADER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/assets/equities/bg.png');
-const AVATAR: ImageSourcePropType = require('../../../assets/images/assets/equities/avatar.png');
-const VIP_ICON: ImageSourcePropType = require('../../../assets/images/assets/equities/vipIcon.png');
-const NAME_BADGE: ImageSourcePropType = require('../../../assets/images/assets/equities/name.png');
-const PANEL_TITLE: ImageSourcePropType = require('../../../assets/images/assets/equities/tit.png');
+const HEADER_BACKGROUND: ImageSourcePropType = require('../../../assets/images/mine/equities/bg.png');
+const AVATAR: ImageSourcePropType = require('../../../assets/images/mine/equities/avatar.png');
+const VIP_ICON: ImageSourcePropType = require('../../../assets/images/mine/equities/vipIcon.png');
+const NAME_BADGE: ImageSourcePropType = require('../../../assets/images/mine/equities/name.png');
+const PANEL_TITLE: ImageSourcePropType = require('../../../assets/images/mine/equities/tit.png');
 const CARD_BACKGROUNDS: Record<EquityCard['image'], ImageSourcePropType> = {
-  kf: require('../../../assets/images/assets/equities/kf.png'),
-  yj: require('../../../assets/images/assets/equities/yj.png'),
-  jy: require('../../../assets/images/assets/equities/jy.png'),
-  cj: require('../../../assets/images/assets/equities/cj.png'),
+  kf: require('../../../assets/images/mine/equities/kf.png'),
+  yj: require('../../../assets/images/mine/equities/yj.png'),
+  jy: require('../../../assets/images/mine/equities/jy.png'),
+  cj: require('../../../assets/images/mine/equities/cj.png'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

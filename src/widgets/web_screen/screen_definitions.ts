@@ -79,6 +79,11 @@ export interface ScreenDefinition {
   buildLine: string | null;
   /** Every build also prints the stored bottom inset and the top inset. */
   buildPrintsInsets: boolean;
+  /**
+   * What every build prints of the first connectivity check: its state ("connectionState:") and,
+   * once it has ended, whether it failed and its value; only the latter; or nothing.
+   */
+  buildPrintsCheck: 'stateAndOutcome' | 'outcome' | 'none';
   pageOpen: PageOpenRule | null;
   handlers: readonly HandlerEntry[];
 }
@@ -106,6 +111,7 @@ const SHARED_DEFAULTS = {
   hideFlagOwner: 'login',
   firstRequest: 'url',
   buildPrintsInsets: false,
+  buildPrintsCheck: 'none',
 } as const;
 
 export const WEB_VIEW_SCREEN: ScreenDefinition = {
@@ -122,6 +128,7 @@ export const WEB_VIEW_SCREEN: ScreenDefinition = {
   webView: { urlLoading: true, ajaxInterception: true, dragRecognizers: true },
   controllers: ['login', 'mine'],
   buildLine: 'url123 ==  ',
+  buildPrintsCheck: 'stateAndOutcome',
   pageOpen: { opens: 'CustomWebView', titles: 'home', secondArgument: 'negated', printsFlag: true },
   handlers: [
     entry('getClipboardText', 'getClipboardText'),
@@ -262,6 +269,7 @@ export const ORDER_WEB_SCREEN: ScreenDefinition = {
   webView: { urlLoading: true, ajaxInterception: true, dragRecognizers: false },
   controllers: ['login'],
   buildLine: 'url ===  ',
+  buildPrintsCheck: 'outcome',
   pageOpen: PAGE_SERVER_UNTITLED,
   handlers: [
     entry('getClipboardText', 'getClipboardText'),
@@ -293,6 +301,7 @@ export const PRODUCT_WEB_SCREEN: ScreenDefinition = {
   publishes: 'productWebVc',
   printsConsole: false,
   buildLine: 'url ==  ',
+  buildPrintsCheck: 'outcome',
   handlers: [
     entry('getClipboardText', 'getClipboardText'),
     entry('shareToFlutter', 'shareImageOrToast'),
@@ -328,6 +337,7 @@ export const TRAIN_WEB_SCREEN: ScreenDefinition = {
   webView: { urlLoading: false, ajaxInterception: false, dragRecognizers: false },
   controllers: ['login'],
   buildLine: 'url ==  ',
+  buildPrintsCheck: 'outcome',
   pageOpen: { ...PAGE_SERVER_UNTITLED, secondArgument: 'ignored', printsFlag: false },
   handlers: [
     entry('phoneToFlutter', 'phoneToFlutter', line('phoneToFlutter == ', 'args', 'end')),

@@ -17,11 +17,13 @@ import { Registry } from '../../platform/registry';
 import { FakeWebView, settle } from '../../platform/testing/fake_web_view';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
 import type { AppWebViewProps } from '../../platform/web_view/app_web_view_props';
+import { ConnectivityGate } from './connectivity_gate';
 import { resetDevicePortsForTests } from './device_ports';
 import {
   CUSTOM_WEB_VIEW,
   LINK_WEB_VIEW,
   ORDER_WEB_SCREEN,
+  PRODUCT_WEB_SCREEN,
   RESET_PAGE,
   type ScreenDefinition,
   TRAIN_WEB_SCREEN,
@@ -142,6 +144,45 @@ describe('the build lines', () => {
     await renderFrame(CUSTOM_WEB_VIEW, { url: `${PAGE}&token=tok-5566` });
     expect(lines).toContain('btmH1: 34.0; topH: 24.0');
     expect(lines).toContain(`url ==  ${PAGE}&token=`);
+  });
+});
+
+describe('the build lines of the connectivity check', () => {
+  const checkLines = () => lines.filter((text) => /^(connectionState:|true$|false$|data:)/.test(text));
+
+  it.each([
+    ['home', WEB_VIEW_SCREEN, ['connectionState: waiting'], ['connectionState: done', 'false', 'data: null']],
+    ['order', ORDER_WEB_SCREEN, [], ['false', 'data: null']],
+    ['product', PRODUCT_WEB_SCREEN, [], ['false', 'data: null']],
+    ['training', TRAIN_WEB_SCREEN, [], ['false', 'data: null']],
+    ['general page', CUSTOM_WEB_VIEW, [], []],
+  ])('%s: each build while checking, then each build once it has ended', async (_name, definition, pending, ended) => {
+    const shown = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <WebScreenFrame definition={definition} url={PAGE} webViewComponent={FakeAppWebView} />
+      </SafeAreaProvider>,
+    );
+    expect(checkLines()).toEqual(pending);
+    await flush();
+    expect(checkLines()).toEqual([...pending, ...ended]);
+    // A later build prints them again, after the address.
+    shown.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <WebScreenFrame definition={definition} url={`${PAGE}&again=1`} webViewComponent={FakeAppWebView} />
+      </SafeAreaProvider>,
+    );
+    expect(checkLines()).toEqual([...pending, ...ended, ...ended]);
+    if (definition.buildLine !== null && ended.length > 0) {
+      expect(lines.slice(-ended.length - 1)).toEqual([`${definition.buildLine}${PAGE}&again=1`, ...ended]);
+    }
+  });
+
+  it('a failed check prints "true" at each build', async () => {
+    const failing = jest.spyOn(ConnectivityGate.prototype, 'initConnectivity').mockRejectedValue(new Error('gone'));
+    await renderFrame(WEB_VIEW_SCREEN);
+    failing.mockRestore();
+    expect(screen.getByText('Error: Error: gone')).toBeTruthy();
+    expect(lines.slice(-3)).toEqual(['connectionState: done', 'true', 'data: null']);
   });
 });
 

@@ -23,7 +23,7 @@ import { historyFirstBack, pageScriptBack } from './back_rules';
 import { showBridgeAlert } from './bridge_alert';
 import { ConnectivityGate } from './connectivity_gate';
 import { ControllerScope, type ScreenControllers } from './controller_scope';
-import { initialFrameState, nextFrameState } from './frame_state';
+import { type FrameState, initialFrameState, nextFrameState } from './frame_state';
 import type { HandlerContext } from './handler_context';
 import { registerHandlers } from './handlers/catalogue';
 import { type CapturedInsets, insetText, PageAddress } from './page_address';
@@ -103,9 +103,16 @@ function publish(handle: ScreenDefinition['publishes'], controller: WebViewContr
 }
 
 /** The lines every build of some screens prints. */
-function printBuildLines(definition: ScreenDefinition, url: string, insets: CapturedInsets): void {
+function printBuildLines(definition: ScreenDefinition, url: string, insets: CapturedInsets, state: FrameState): void {
   if (definition.buildPrintsInsets) Log.line(`btmH1: ${insetText(insets.bottom)}; topH: ${insetText(insets.top)}`);
   if (definition.buildLine !== null) Log.line(`${definition.buildLine}${PageAddress.withoutToken(url)}`);
+  if (definition.buildPrintsCheck === 'none') return;
+  const ended = state.phase !== 'checking';
+  if (definition.buildPrintsCheck === 'stateAndOutcome') Log.line('connectionState:', ended ? 'done' : 'waiting');
+  if (!ended) return;
+  Log.line(String(state.phase === 'checkFailed'));
+  // The check ends with no value, failed or not.
+  Log.line('data:', null);
 }
 
 function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) {
@@ -126,7 +133,7 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
 
   // Captured at every build; a new web view's handlers keep the values of the build that made it.
   const insets: CapturedInsets = { top: useSafeAreaInsets().top, bottom: StorageUtil.getBtmHeight() };
-  useLayoutEffect(() => printBuildLines(definition, url, insets));
+  useLayoutEffect(() => printBuildLines(definition, url, insets, state));
 
   useEffect(() => {
     gate.mount();

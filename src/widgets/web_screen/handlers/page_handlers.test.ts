@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { Global } from '../../../common/config/global';
+import { InitJpush } from '../../../common/config/jpush';
 import { StorageUtil } from '../../../common/config/local_storage';
 import { ENTRANCE_ROUTE } from '../../../platform/navigation';
 import { restartApp } from '../../../platform/restartable';
@@ -11,6 +12,7 @@ import {
   TEST_MERCHANT,
   TEST_TOKEN,
 } from '../../../platform/testing/fake_handler_context';
+import { settle } from '../../../platform/testing/fake_web_view';
 import { SCREEN_DEFINITIONS, type ScreenName } from '../screen_definitions';
 
 jest.mock('../../../platform/restartable', () => ({ restartApp: jest.fn() }));
@@ -296,12 +298,16 @@ describe('profile and session', () => {
     expect(made.titles).toEqual(['可结算']);
   });
 
-  it('"loginOut" removes the record and the token and starts again at the entrance', async () => {
+  it('"loginOut" removes the record and the token and starts again at the entrance, keeping the push alias', async () => {
+    const takesPush = jest.spyOn(InitJpush, 'getJpush');
     const made = await world('WebViewScreen', { store: { token: TEST_TOKEN, key_login_model: '{}' } });
     await made.call('loginOut');
+    await settle();
     expect(StorageUtil.getToken()).toBeNull();
     expect(StorageUtil.getLoginModel()).toBeNull();
     expect(made.navigated).toEqual([{ type: 'pop' }, { type: 'reset', name: ENTRANCE_ROUTE, params: undefined }]);
+    expect(takesPush).not.toHaveBeenCalled();
+    takesPush.mockRestore();
   });
 
   it('"backToHome" of the password-change page starts again at the entrance, keeping what is stored', async () => {
