@@ -95,7 +95,7 @@ describe('signOut', () => {
       expect(navigated).toEqual([toEntrance]);
       expect(push.calls).toEqual(['deleteAlias']);
       await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(lines).toContain('deleteAlias.res => {"code":0,"sequence":1}');
+      expect(lines).toContain('deleteAlias.res => code 0, sequence 1');
     },
   );
 
