@@ -114,14 +114,23 @@ describe('entrancePage over the protected device store', () => {
     expect(plain.data.has('zavo.token')).toBe(false);
   });
 
-  it('shows the sign-in page when the secure store fails to read', async () => {
-    const plain = oldFormInstall();
-    const secure = new MemorySecureStore();
-    await startWith(plain, secure);
-    secure.failReads = true;
-    await startWith(plain, secure);
-    render(<EntrancePage />);
-    expect(screen.getByTestId('login-page')).toBeTruthy();
-    expect(screen.queryByTestId('tab-frame')).toBeNull();
-  });
+  it.each([
+    ['before the old-form sign-in was moved', 0],
+    ['after the move', 1],
+  ])(
+    'shows the sign-in page when the secure store fails to read, %s, and keeps what is stored',
+    async (_case, goodStarts) => {
+      const plain = oldFormInstall();
+      const secure = new MemorySecureStore();
+      for (let start = 0; start < goodStarts; start += 1) await startWith(plain, secure);
+      const stored = new Map(plain.data);
+      secure.failReads = true;
+      await startWith(plain, secure);
+      render(<EntrancePage />);
+      expect(screen.getByTestId('login-page')).toBeTruthy();
+      expect(screen.queryByTestId('tab-frame')).toBeNull();
+      expect(StorageUtil.getToken()).toBeNull();
+      expect(plain.data).toEqual(stored);
+    },
+  );
 });

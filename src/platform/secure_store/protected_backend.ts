@@ -124,11 +124,15 @@ export class ProtectedBackend implements StoreBackend {
   }
 
   private async readSecureStore(): Promise<void> {
-    for (const name of this.secretNames) {
-      const value = await this.secure.getItem(name);
+    // Read together: each read is a Keystore or Keychain round trip before the first render.
+    const names = [...this.secretNames];
+    const [keyText, ...values] = await Promise.all(
+      [SEALING_KEY_NAME, ...names].map((name) => this.secure.getItem(name)),
+    );
+    names.forEach((name, index) => {
+      const value = values[index];
       if (value !== null) this.secretValues.set(name, value);
-    }
-    const keyText = await this.secure.getItem(SEALING_KEY_NAME);
+    });
     const key = keyText === null ? null : keyFromText(keyText);
     // A damaged key cannot open anything; replacing it loses nothing that could still be read.
     this.sealingKey = key === null ? { kind: 'absent' } : { kind: 'ready', key };
