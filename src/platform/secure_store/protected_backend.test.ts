@@ -163,6 +163,18 @@ describe('the protected store', () => {
     expect(StorageUtil.getLoginModel()?.toJson()).toEqual(record.toJson());
   });
 
+  it('a sign-out while the secure store cannot be read also removes an old-form token not moved yet', async () => {
+    const plain = new MemoryBackend();
+    const secure = new MemorySecureStore();
+    plain.seed('token', TOKEN);
+    secure.failReads = true;
+    await start(plain, secure);
+    await StorageUtil.removeToken();
+    secure.failReads = false;
+    await start(plain, secure);
+    expect(StorageUtil.getToken()).toBeNull();
+  });
+
   it.each([
     [
       'the sealing key is gone (a backup restored on another device)',

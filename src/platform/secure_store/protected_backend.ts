@@ -105,8 +105,10 @@ export class ProtectedBackend implements StoreBackend {
     if (this.secretNames.has(name)) {
       await this.secure.deleteItem(name);
       this.secretValues.delete(name);
-      // An old-form copy that could not be moved goes as well.
-      if (this.leftInPlain.delete(name)) await this.plain.removeItem(name);
+      // An old-form copy not moved yet (the move failed, or the secure store could not be read)
+      // goes as well, or a later start would move it and sign the user in again.
+      this.leftInPlain.delete(name);
+      await this.plain.removeItem(name);
       return;
     }
     await this.plain.removeItem(name);
