@@ -89,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
-    android: { package: 'com.zavo.app', blockedPermissions: BLOCKED_ANDROID_PERMISSIONS },
+    android: { package: 'com.zavo.app', blockedPermissions: BLOCKED_ANDROID_PERMISSIONS, allowBackup: false },
     ios: { bundleIdentifier: 'com.zavo.app', supportsTablet: false },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -99,6 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // without a media permission and iOS with the add-only text.
       ['expo-media-library', { granularPermissions: [], photosPermission: false }],
       './plugins/with_push_and_wechat.js',
+      // Nothing of the sign-in in a backup or a transfer to a new phone.
+      './plugins/with_no_backup.js',
     ],
   };
 };

@@ -11,6 +11,7 @@ import {
   weChatEntrySourcePath,
   weChatQueryCheck,
 } from './native_project/android';
+import { androidBackupCheck, dataExtractionRulesName, iosBackupCheck } from './native_project/backup';
 import { type Check, combine } from './native_project/check';
 import { iosCheck } from './native_project/ios';
 import { mergePermissions, permissionCheck, permissionDeclarations } from './native_project/permissions';
@@ -47,6 +48,10 @@ async function androidCheck(copy: string): Promise<Check> {
     libraries.flatMap(({ source, document }) => permissionDeclarations(document, source, applicationId)),
   );
 
+  const rulesName = dataExtractionRulesName(appManifest);
+  const rulesText = rulesName && readIfPresent(path.join(app, 'src', 'main', 'res', 'xml', `${rulesName}.xml`));
+  const rules = rulesText ? await parseXml(rulesText) : null;
+
   const debugOnly: string[] = [];
   for (const variant of ['debug', 'debugOptimized']) {
     const text = readIfPresent(path.join(app, 'src', variant, 'AndroidManifest.xml'));
@@ -65,6 +70,7 @@ async function androidCheck(copy: string): Promise<Check> {
     weChatQueryCheck([{ source: 'app manifest', document: appManifest }, ...libraries]),
     placeholderCheck(gradle),
     orientationCheck(appManifest),
+    androidBackupCheck(appManifest, rules),
   );
 }
 
@@ -76,7 +82,8 @@ function iosProjectCheck(copy: string): Check {
   const directory = iosAppDirectory(copy);
   const entitlementsFile = fs.readdirSync(directory).find((entry) => entry.endsWith('.entitlements'));
   const entitlements = entitlementsFile ? readPlist(path.join(directory, entitlementsFile)) : {};
-  return iosCheck(readPlist(path.join(directory, 'Info.plist')), entitlements);
+  const info = readPlist(path.join(directory, 'Info.plist'));
+  return combine(iosCheck(info, entitlements), iosBackupCheck(info));
 }
 
 function print(title: string, check: Check): void {

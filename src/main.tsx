@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './common/config/app_theme';
+import { PROTECTED_KEYS } from './common/config/local_storage';
 import { MineController } from './pages/mine/mine_controller';
 import { appRouteObserver } from './platform/app_route_observer';
-import { asyncStorageBackend } from './platform/async_storage_backend';
 import { CrashBoundary } from './platform/crash_boundary';
 import { CrashReport } from './platform/crash_report';
 import { installPorts } from './platform/install_ports';
@@ -13,6 +13,7 @@ import { AppNavigator } from './platform/navigation_container';
 import { OverlayHost } from './platform/overlay_host';
 import { Registry } from './platform/registry';
 import { ScreenAdaptation } from './platform/screen_adaptation';
+import { openDeviceStore } from './platform/secure_store/device_store';
 import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
 import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
 import { pinTextScale } from './platform/text_scale';
@@ -46,7 +47,8 @@ export async function startUp(attach: () => void): Promise<void> {
   installPorts();
   pinTextScale();
   await GloabConfig.init();
-  await DenpendencyInjection.init(asyncStorageBackend);
+  // The secure store is read here too, so the snapshot is whole before the first render.
+  await DenpendencyInjection.init(await openDeviceStore(PROTECTED_KEYS));
   lockPortrait();
   Registry.put(MineController, new MineController());
   CrashReport.runGuarded(attach);

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { StorageUtil } from '../common/config/local_storage';
-import type { StoredValue } from '../platform/key_value_store';
+import { PROTECTED_KEYS, StorageUtil } from '../common/config/local_storage';
+import { KeyValueStore, MemoryBackend, type StoredValue } from '../platform/key_value_store';
 import { Log } from '../platform/log';
 import { Registry } from '../platform/registry';
 import { restartApp } from '../platform/restartable';
+import { ProtectedBackend } from '../platform/secure_store/protected_backend';
+import { MemorySecureStore } from '../platform/testing/fake_secure_store';
 import { installMemoryStore } from '../platform/testing/fakes';
 import { entrancePage as EntrancePage } from './entrance_page';
 
@@ -83,4 +85,52 @@ describe('entrancePage', () => {
     render(<EntrancePage />);
     expect(screen.getByTestId('login-page')).toBeTruthy();
   });
+});
+
+describe('entrancePage over the protected device store', () => {
+  /** A start-up as main.tsx makes it: the secure store read, then the snapshot loaded. */
+  async function startWith(plain: MemoryBackend, secure: MemorySecureStore): Promise<void> {
+    Registry.reset();
+    Registry.put(KeyValueStore, await KeyValueStore.load(await ProtectedBackend.open(plain, secure, PROTECTED_KEYS)));
+  }
+
+  function oldFormInstall(): MemoryBackend {
+    const plain = new MemoryBackend();
+    plain.seed('token', 'tok-old-form-1');
+    plain.seed('key_login_model', RECORD);
+    return plain;
+  }
+
+  it('shows the tab frame after moving a sign-in stored the old way, on this start and the next', async () => {
+    const plain = oldFormInstall();
+    const secure = new MemorySecureStore();
+    for (const _start of [1, 2]) {
+      await startWith(plain, secure);
+      const view = render(<EntrancePage />);
+      expect(await screen.findByTestId('tab-frame')).toBeTruthy();
+      expect(StorageUtil.getToken()).toBe('tok-old-form-1');
+      view.unmount();
+    }
+    expect(plain.data.has('zavo.token')).toBe(false);
+  });
+
+  it.each([
+    ['before the old-form sign-in was moved', 0],
+    ['after the move', 1],
+  ])(
+    'shows the sign-in page when the secure store fails to read, %s, and keeps what is stored',
+    async (_case, goodStarts) => {
+      const plain = oldFormInstall();
+      const secure = new MemorySecureStore();
+      for (let start = 0; start < goodStarts; start += 1) await startWith(plain, secure);
+      const stored = new Map(plain.data);
+      secure.failReads = true;
+      await startWith(plain, secure);
+      render(<EntrancePage />);
+      expect(screen.getByTestId('login-page')).toBeTruthy();
+      expect(screen.queryByTestId('tab-frame')).toBeNull();
+      expect(StorageUtil.getToken()).toBeNull();
+      expect(plain.data).toEqual(stored);
+    },
+  );
 });

@@ -13,6 +13,16 @@ export type StoredValue = string | number | boolean | string[];
 /** Values are kept as JSON so each key's type survives a restart. */
 const PREFIX = 'zavo.';
 
+/** The name a key is stored under on the device. */
+export function storedName(key: string): string {
+  return PREFIX + key;
+}
+
+/** Whether a device entry's name is one of this store's. */
+export function isStoredName(name: string): boolean {
+  return name.startsWith(PREFIX);
+}
+
 /**
  * The key-value store, loaded whole before the first render so that reads are synchronous.
  * A write updates the in-memory snapshot at once and persists in the background.
@@ -25,7 +35,7 @@ export class KeyValueStore {
 
   static async load(backend: StoreBackend): Promise<KeyValueStore> {
     const store = new KeyValueStore(backend);
-    const keys = (await backend.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+    const keys = (await backend.getAllKeys()).filter(isStoredName);
     const pairs = keys.length ? await backend.multiGet(keys) : [];
     for (const [fullKey, raw] of pairs) {
       if (raw === null) continue;
@@ -51,12 +61,12 @@ export class KeyValueStore {
   /** Updates the snapshot now; the returned promise settles when the device has the value. */
   set(key: string, value: StoredValue): Promise<boolean> {
     this.snapshot.set(key, Array.isArray(value) ? [...value] : value);
-    return this.persist(() => this.backend.setItem(PREFIX + key, JSON.stringify(value)));
+    return this.persist(() => this.backend.setItem(storedName(key), JSON.stringify(value)));
   }
 
   remove(key: string): Promise<boolean> {
     this.snapshot.delete(key);
-    return this.persist(() => this.backend.removeItem(PREFIX + key));
+    return this.persist(() => this.backend.removeItem(storedName(key)));
   }
 
   /** Settles once every write made so far has reached the device. */
@@ -96,6 +106,6 @@ export class MemoryBackend implements StoreBackend {
   }
   /** Writes a raw stored entry, as a test fixture of what an older or damaged install left. */
   seed(key: string, value: StoredValue | string, raw = false): void {
-    this.data.set(PREFIX + key, raw ? String(value) : JSON.stringify(value));
+    this.data.set(storedName(key), raw ? String(value) : JSON.stringify(value));
   }
 }

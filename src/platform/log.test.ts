@@ -1,5 +1,5 @@
 import { CrashReport } from './crash_report';
-import { Log } from './log';
+import { Log, maskedId, shapeOf } from './log';
 
 let written: string[];
 
@@ -31,5 +31,33 @@ describe('the console sink', () => {
     Log.line('last step');
     CrashReport.report(new Error('boom'), true);
     expect(written).toEqual(['last step\nuncaught error: Error: boom']);
+  });
+});
+
+describe('masking', () => {
+  it('masks every secret it has held, the longest first, and ignores values too short to be one', () => {
+    Log.holdSecret('abcd-1234');
+    Log.holdSecret('abcd-1234-efgh');
+    Log.holdSecret('ab');
+    expect(Log.redact('a=abcd-1234-efgh b=abcd-1234 c=ab')).toBe('a=*** b=*** c=ab');
+  });
+});
+
+describe('what a line may say of outside data', () => {
+  it.each([
+    [null, 'none'],
+    ['secret text', 'text of 11 characters'],
+    [[1, 2, 3], 'list of 3'],
+    [{ title: 't', extras: { a: 1 } }, 'map {title, extras}'],
+    [7, 'number'],
+  ])('shapeOf(%j) is %s', (value, shape) => {
+    expect(shapeOf(value)).toBe(shape);
+  });
+
+  it.each([
+    [551207, '***07'],
+    ['1234', '***'],
+  ])('maskedId(%j) is %s', (value, masked) => {
+    expect(maskedId(value)).toBe(masked);
   });
 });

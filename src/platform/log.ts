@@ -1,10 +1,15 @@
 /**
- * The one sink for console output. Every line passes through here, so the stored token's value
- * never reaches the console, whatever the caller printed (page addresses, page console messages).
+ * The one sink for console output. Every line passes through here, so no token the app has held
+ * since it started reaches the console, whatever the caller printed (page addresses, page console
+ * messages), even after a sign-out has removed it from the store.
  */
 type SecretSource = () => readonly (string | null | undefined)[];
 
 const secretSources: SecretSource[] = [];
+/** Every secret seen so far; kept for the process, as a line may quote an old one. */
+const heldSecrets = new Set<string>();
+// Very short values would mask ordinary text; a real token is long.
+const SHORTEST_SECRET = 4;
 
 /**
  * Console lines are written together, once the work in hand is done: writing to the console costs
@@ -36,19 +41,22 @@ export const Log = {
     writer(Log.redact(parts.map(describe).join(' ')));
   },
 
-  /** Adds a source of values (the stored token) that must never be printed. */
+  /** Adds a source of values (the stored token) that must never be printed; each value is held. */
   addSecretSource(source: SecretSource): void {
     secretSources.push(source);
   },
 
+  /** A value never to be printed from now on, whether or not anything still holds it. */
+  holdSecret(secret: string | null | undefined): void {
+    if (secret && secret.length >= SHORTEST_SECRET) heldSecrets.add(secret);
+  },
+
   redact(text: string): string {
+    for (const source of secretSources) source().forEach(Log.holdSecret);
+    // Longest first, so a secret that contains another is masked whole.
+    const secrets = [...heldSecrets].sort((a, b) => b.length - a.length);
     let result = text;
-    for (const source of secretSources) {
-      for (const secret of source()) {
-        // Very short values would mask ordinary text; a real token is long.
-        if (secret && secret.length >= 4) result = result.split(secret).join(MASK);
-      }
-    }
+    for (const secret of secrets) result = result.split(secret).join(MASK);
     return result;
   },
 
@@ -63,6 +71,21 @@ export const Log = {
     writer = next ?? writeToConsole;
   },
 };
+
+/** An id shown by its last two characters only (the push alias). */
+export function maskedId(value: unknown): string {
+  const text = describe(value);
+  return text.length > 4 ? `${MASK}${text.slice(-2)}` : MASK;
+}
+
+/** What a value is without what it says: its kind, and a map's keys or a list's or text's length. */
+export function shapeOf(value: unknown): string {
+  if (value === null || value === undefined) return 'none';
+  if (typeof value === 'string') return `text of ${value.length} characters`;
+  if (Array.isArray(value)) return `list of ${value.length}`;
+  if (typeof value === 'object') return `map {${Object.keys(value).join(', ')}}`;
+  return typeof value;
+}
 
 export function describe(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -3,6 +3,7 @@ import { isInteger, isNumber as isReal, isText, isTextList } from '../../platfor
 import { KeyValueStore, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { Registry } from '../../platform/registry';
+import type { ProtectionPlan } from '../../platform/secure_store/protected_backend';
 
 /** Every key of the device store; no other module names one. */
 const KEYS = {
@@ -17,6 +18,12 @@ const KEYS = {
   saAccountId: 'saAccountId',
   accountId: 'accountId',
 } as const;
+
+/** The token lives in the platform's secure store; the user record and the history are sealed. */
+export const PROTECTED_KEYS: ProtectionPlan = {
+  secret: [KEYS.token],
+  sealed: [KEYS.loginModel, KEYS.hisLogin],
+};
 
 // The store's constructor is private, which the registry's key type does not admit; the class
 // object is the same key at run time.
@@ -62,10 +69,14 @@ export class StorageUtil {
   }
 
   static saveToken(token: string): void {
+    // The token it replaces stays masked in the console, as does the new one.
+    Log.holdSecret(StorageUtil.getToken());
+    if (isText(token)) Log.holdSecret(token);
     write(KEYS.token, token, isText(token));
   }
 
   static removeToken(): Promise<boolean> {
+    Log.holdSecret(StorageUtil.getToken());
     return store().remove(KEYS.token);
   }
 
@@ -157,5 +168,6 @@ export class StorageUtil {
   }
 }
 
-// The token never reaches the console. Lines may be printed before the store is registered.
+// No token reaches the console, the stored one nor one held earlier (Log keeps every value it has
+// seen). Lines may be printed before the store is registered.
 Log.addSecretSource(() => [Registry.isRegistered(KeyValueStore) ? StorageUtil.getToken() : null]);

@@ -1,9 +1,15 @@
-import { isMap } from '../../platform/json_reader';
-import { Log } from '../../platform/log';
+import { field, isMap } from '../../platform/json_reader';
+import { describe, Log, maskedId } from '../../platform/log';
 
 /** The part of the push service the sign-in uses. */
 export interface PushAliasTarget {
   setAlias(alias: string): Promise<unknown>;
+}
+
+/** The push service's answer to an alias request without the alias it repeats: its code and sequence. */
+export function aliasOutcome(result: unknown): string {
+  if (!isMap(result)) return describe(result);
+  return `code ${describe(field(result, 'code'))}, sequence ${describe(field(result, 'sequence'))}`;
 }
 
 /**
@@ -12,7 +18,8 @@ export interface PushAliasTarget {
  */
 export function bindPushAlias(customerId: number | null, jpush: unknown): void {
   if (customerId === null) return;
-  Log.line('alias =>', customerId);
+  // The alias is the customer id: shown masked.
+  Log.line('alias =>', maskedId(customerId));
   // A class instance: its method sits on the prototype, not among its own keys.
   const setAlias: unknown = isMap(jpush) ? (jpush as Partial<PushAliasTarget>).setAlias : undefined;
   if (typeof setAlias !== 'function') {
@@ -21,7 +28,7 @@ export function bindPushAlias(customerId: number | null, jpush: unknown): void {
   }
   try {
     Promise.resolve((setAlias as PushAliasTarget['setAlias']).call(jpush, String(customerId))).then(
-      (result) => Log.line('setAlias.res =>', result),
+      (result) => Log.line('setAlias.res =>', aliasOutcome(result)),
       (error: unknown) => Log.line('setAlias.error =>', error),
     );
   } catch (error) {

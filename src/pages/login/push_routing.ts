@@ -12,7 +12,7 @@ import {
   type JsonMap,
   parseJsonMap,
 } from '../../platform/json_reader';
-import { Log } from '../../platform/log';
+import { Log, shapeOf } from '../../platform/log';
 import type { PlatformOS } from '../../platform/ports';
 import type { RouteRequest, Routes } from '../../routes/routes';
 import { customerIdsOf, withdrawalAddress } from '../mine/withdrawal_address';
@@ -145,7 +145,8 @@ export interface PushRoutingPorts {
 
 /** Routes one tapped notification; a malformed one does nothing. */
 export function routeOpenedNotification(event: unknown, app: PushRoutingPorts): void {
-  Log.line('notification opened:', event);
+  // A push carries the customer's business: its kind and keys only.
+  Log.line('notification opened:', shapeOf(event));
   const record = readPushRecord(event, app.os);
   if (record === null) {
     Log.line('notification ignored: no record');
@@ -187,9 +188,9 @@ export function listenToPush(push: PushEventSource, app: PushRoutingPorts): () =
   const removers = [
     push.addNotificationListener((event) => {
       if (event.notificationEventType === OPENED) routeOpenedNotification(event, app);
-      else Log.line('notification received:', event);
+      else Log.line('notification received:', shapeOf(event));
     }),
-    push.addCustomMessageListener((event) => Log.line('message received:', event)),
+    push.addCustomMessageListener((event) => Log.line('message received:', shapeOf(event))),
   ];
   return () => removers.forEach((remove) => remove());
 }

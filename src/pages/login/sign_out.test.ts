@@ -111,7 +111,7 @@ describe('signOut', () => {
     await until(() => push.calls.length > 0);
     expect(push.calls).toEqual(['deleteAlias']);
     await aliasRequestsSettled();
-    expect(lines).toContain('deleteAlias.res => {"code":0,"sequence":1}');
+    expect(lines).toContain('deleteAlias.res => code 0, sequence 1');
   });
 
   it('deletes the alias through the push service it is given, without setting one up', async () => {

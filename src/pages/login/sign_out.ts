@@ -3,6 +3,7 @@ import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
+import { aliasOutcome } from './push_alias';
 
 export interface SignOutOptions {
   /** Also forget the sign-in history (the settings page's sign-out does). */
@@ -36,7 +37,7 @@ function deletePushAlias(push: SignOutOptions['push']): void {
   service
     .then((taken) => taken.deleteAlias())
     .then(
-      (result) => Log.line('deleteAlias.res =>', result),
+      (result) => Log.line('deleteAlias.res =>', aliasOutcome(result)),
       (error: unknown) => Log.line('deleteAlias.error =>', error),
     );
 }

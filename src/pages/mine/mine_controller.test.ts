@@ -292,11 +292,11 @@ describe('getCurrentInfo', () => {
     expect(lines.slice(1).map((line) => line.slice(0, 7))).toEqual(errorPrefixes);
   });
 
-  it('prints the answer\'s "Data"', async () => {
+  it('prints the keys of the answer\'s "Data", not what it says', async () => {
     const mine = await setUp();
     loginApi.current = ok({ Data: { certificationStatus: 1 } });
     await mine.getCurrentInfo();
-    expect(lines).toEqual(['getCurrentInfo ==> {"certificationStatus":1}']);
+    expect(lines).toEqual(['getCurrentInfo ==> map {certificationStatus}']);
   });
 });
 

@@ -5,7 +5,7 @@ import { OrderApi } from '../../api/order_api';
 import { StorageUtil } from '../../common/config/local_storage';
 import { UserLoginEntity } from '../../model/user_entity';
 import { field, hasField, isInteger, type JsonMap, nonEmptyText, StrictReader } from '../../platform/json_reader';
-import { describe, Log } from '../../platform/log';
+import { describe, Log, shapeOf } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
@@ -108,7 +108,8 @@ export class MineController {
     try {
       const answer = await this.loginApi.getCurrentInfo();
       const data = field(answer.data, 'Data');
-      Log.line(`getCurrentInfo ==> ${printable(data)}`);
+      // The certification answer names the person: its keys only.
+      Log.line(`getCurrentInfo ==> ${shapeOf(data)}`);
       if (answer.result) this.applyCertification(data);
     } catch (error) {
       Log.line('err =>', error);

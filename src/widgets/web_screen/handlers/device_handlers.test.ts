@@ -137,7 +137,7 @@ describe('texts, the clipboard, the launcher and the camera', () => {
     await expect(made.call('getClipboardText')).resolves.toEqual({ data: null });
     setDevicePorts({ clipboardText: async () => 'copied' });
     await expect(made.call('getClipboardText')).resolves.toEqual({ data: 'copied' });
-    expect(made.lines).toEqual(['Clipboard content: copied']);
+    expect(made.lines).toEqual(['Clipboard content: 6 characters']);
   });
 
   it('"linkUrl" replies {"err": "400"} for an address nothing opens; training adds the brand', async () => {

@@ -45,7 +45,8 @@ function openShareSheet(share: () => Promise<void>): void {
 
 export const getClipboardText = (): BridgeHandler => async () => {
   const text = await devicePorts.clipboardText();
-  if (text !== null) Log.line(`Clipboard content: ${text}`);
+  // The clipboard may hold anything the user copied (a password, a code): its length only.
+  if (text !== null) Log.line(`Clipboard content: ${text.length} characters`);
   return { data: text };
 };
 
