@@ -3,17 +3,20 @@
 // WeChat hands its results back to `<applicationId>.wxapi.WXEntryActivity`, which this plugin
 // writes (source and manifest entry); the main activity keeps to the two portrait orientations.
 // iOS: WeChat needs its query schemes and the app id as a URL scheme to hand results back, the
-// universal link's host as an associated domain, and push needs the aps-environment entitlement.
+// universal link's host as an associated domain; push needs the aps-environment entitlement and
+// the push service's hooks in the AppDelegate (Swift), with the push module's header bridged.
 // The values come from the same EXPO_PUBLIC_* build settings the app reads.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const {
   AndroidConfig,
+  IOSConfig,
   WarningAggregator,
   createRunOncePlugin,
   withAndroidManifest,
   withAppBuildGradle,
+  withAppDelegate,
   withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
@@ -21,8 +24,6 @@ const {
 
 const PLUGIN_NAME = 'with-push-and-wechat';
 const JPUSH_CHANNEL = 'developer-default';
-// Matches the app's push setup (production false).
-const APS_ENVIRONMENT = 'development';
 const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 const BEGIN_MARK = `// @generated begin ${PLUGIN_NAME}`;
 const END_MARK = `// @generated end ${PLUGIN_NAME}`;
@@ -203,6 +204,179 @@ function withAndroidWeChatAndOrientation(config) {
   ]);
 }
 
+/**
+ * The APNs environment: production for product builds, as the app's push set-up registers
+ * (`Global.jpushProduction`); EXPO_PUBLIC_ENV defaults to product there too.
+ */
+function apsEnvironment(env) {
+  return (env ?? 'product') === 'product' ? 'production' : 'development';
+}
+
+/** The blocks the plugin writes, each between its own markers so a second prebuild replaces it. */
+function marked(tag, indent, lines) {
+  return [
+    `${indent}${BEGIN_MARK} ${tag}`,
+    ...lines.map((line) => (line ? `${indent}${line}` : '')),
+    `${indent}${END_MARK} ${tag}`,
+  ];
+}
+
+function withoutMarked(contents, tag) {
+  // The marks and tags hold no regular-expression syntax.
+  return contents.replace(new RegExp(`\\n[ \\t]*${BEGIN_MARK} ${tag}\\n[\\s\\S]*?${END_MARK} ${tag}`, 'g'), '');
+}
+
+/** Inserts the lines after (or before) the first line that matches; throws when none does. */
+function insertAtLine(contents, pattern, lines, where, what) {
+  const all = contents.split('\n');
+  const index = all.findIndex((line) => pattern.test(line));
+  if (index < 0) throw new Error(`${PLUGIN_NAME}: AppDelegate.swift has no ${what}`);
+  all.splice(where === 'after' ? index + 1 : index, 0, ...lines);
+  return all.join('\n');
+}
+
+const APP_DELEGATE_CLASS = /^class AppDelegate: ExpoAppDelegate\b.*\{\s*$/;
+const LAUNCH_RETURN = /^\s*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)\s*$/;
+
+// jpush-react-native's RCTJPushModule observes these notification names (RCTJPushModule.h) and
+// turns each into its JS event; RCTJPushEventQueue holds an opened notification until the app
+// sets push up (`setupWithConfig` sends the queue's first entry).
+const PUSH_OVERRIDES = [
+  '// The APNs device token goes to the push service, which registers this device with it.',
+  'public override func application(',
+  '  _ application: UIApplication,',
+  '  didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data',
+  ') {',
+  '  JPUSHService.registerDeviceToken(deviceToken)',
+  '  super.application(application, didRegisterForRemoteNotificationsWithDeviceToken: deviceToken)',
+  '}',
+  '',
+  '// A remote notification handed to the app (in the foreground, or a background fetch): the push',
+  '// service counts it, the push module reports it as arrived; super completes the fetch once.',
+  'public override func application(',
+  '  _ application: UIApplication,',
+  '  didReceiveRemoteNotification userInfo: [AnyHashable: Any],',
+  '  fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void',
+  ') {',
+  '  JPUSHService.handleRemoteNotification(userInfo)',
+  '  NotificationCenter.default.post(name: Notification.Name(J_APNS_NOTIFICATION_ARRIVED_EVENT), object: userInfo)',
+  '  super.application(application, didReceiveRemoteNotification: userInfo, fetchCompletionHandler: completionHandler)',
+  '}',
+];
+
+const PUSH_LAUNCH = ['startPushDelegate(launchOptions: launchOptions)'];
+
+const PUSH_DELEGATE = [
+  '// The push module hands the app delegate to the push service as its JPUSHRegisterDelegate',
+  '// (`registerForRemoteNotificationConfig` in `setupWithConfig`) and observes it for custom',
+  '// messages (`networkDidReceiveMessage:`); Swift needs every member of the protocol.',
+  'extension AppDelegate: JPUSHRegisterDelegate {',
+  '  // Before launch ends, so the tap that started the app reaches the delegate. Types 0',
+  '  // (JPAuthorizationOptionNone) ask the user nothing: the tab frame asks, through the module.',
+  '  func startPushDelegate(launchOptions: [UIApplication.LaunchOptionsKey: Any]?) {',
+  '    let entity = JPUSHRegisterEntity()',
+  '    entity.types = 0',
+  '    JPUSHService.register(forRemoteNotificationConfig: entity, delegate: self)',
+  '    // A cold start from a tapped notification: the module opens it once the app sets push up.',
+  '    if let launchNotification = launchOptions?[.remoteNotification] as? [AnyHashable: Any] {',
+  '      RCTJPushEventQueue.sharedInstance()._notificationQueue?.insert(launchNotification, at: 0)',
+  '    }',
+  '  }',
+  '',
+  '  @objc(jpushNotificationCenter:willPresentNotification:withCompletionHandler:)',
+  '  func jpushNotificationCenter(',
+  '    _ center: UNUserNotificationCenter,',
+  '    willPresent notification: UNNotification,',
+  '    withCompletionHandler completionHandler: @escaping (Int) -> Void',
+  '  ) {',
+  '    if notification.request.trigger is UNPushNotificationTrigger {',
+  '      let userInfo = notification.request.content.userInfo',
+  '      JPUSHService.handleRemoteNotification(userInfo)',
+  '      NotificationCenter.default.post(name: Notification.Name(J_APNS_NOTIFICATION_ARRIVED_EVENT), object: userInfo)',
+  '    }',
+  '    completionHandler(Int(UNNotificationPresentationOptions([.banner, .list, .sound]).rawValue))',
+  '  }',
+  '',
+  '  @objc(jpushNotificationCenter:didReceiveNotificationResponse:withCompletionHandler:)',
+  '  func jpushNotificationCenter(',
+  '    _ center: UNUserNotificationCenter,',
+  '    didReceive response: UNNotificationResponse,',
+  '    withCompletionHandler completionHandler: @escaping () -> Void',
+  '  ) {',
+  '    if response.notification.request.trigger is UNPushNotificationTrigger {',
+  '      let userInfo = response.notification.request.content.userInfo',
+  '      JPUSHService.handleRemoteNotification(userInfo)',
+  '      // Queued too: on a cold start nothing observes yet; a live module sends and clears it.',
+  '      RCTJPushEventQueue.sharedInstance()._notificationQueue?.insert(userInfo, at: 0)',
+  '      NotificationCenter.default.post(name: Notification.Name(J_APNS_NOTIFICATION_OPENED_EVENT), object: userInfo)',
+  '    }',
+  '    completionHandler()',
+  '  }',
+  '',
+  '  @objc(jpushNotificationCenter:openSettingsForNotification:)',
+  '  func jpushNotificationCenter(_ center: UNUserNotificationCenter, openSettingsFor notification: UNNotification?) {}',
+  '',
+  '  // The app reads the answer through the module (`isNotificationEnabled`).',
+  '  @objc(jpushNotificationAuthorization:withInfo:)',
+  '  func jpushNotificationAuthorization(_ status: JPAuthorizationStatus, withInfo info: [AnyHashable: Any]?) {}',
+  '',
+  '  // A custom message: the module reads it from the posted object (`convertCustomMessage`).',
+  '  @objc(networkDidReceiveMessage:)',
+  '  func networkDidReceiveMessage(_ notification: Notification) {',
+  '    NotificationCenter.default.post(name: Notification.Name(J_CUSTOM_NOTIFICATION_EVENT), object: notification.userInfo)',
+  '  }',
+  '}',
+];
+
+const PUSH_IMPORTS = ['#import <UserNotifications/UserNotifications.h>', '#import <RCTJPushModule.h>'];
+
+/** The Swift AppDelegate with the push service's hooks (replacing those of an earlier run). */
+function withPushHooks(contents) {
+  let result = ['push-overrides', 'push-launch', 'push-delegate'].reduce(withoutMarked, contents);
+  result = insertAtLine(
+    result,
+    APP_DELEGATE_CLASS,
+    marked('push-overrides', '  ', PUSH_OVERRIDES),
+    'after',
+    'AppDelegate class',
+  );
+  result = insertAtLine(
+    result,
+    LAUNCH_RETURN,
+    marked('push-launch', '    ', PUSH_LAUNCH),
+    'before',
+    'return from didFinishLaunchingWithOptions',
+  );
+  return `${result.replace(/\n*$/, '')}\n\n${marked('push-delegate', '', PUSH_DELEGATE).join('\n')}\n`;
+}
+
+/** The bridging header with the push module's header, so Swift sees JPUSHService and its names. */
+function withPushImports(contents) {
+  const cleaned = withoutMarked(contents, 'push-imports');
+  return `${cleaned.replace(/\n*$/, '')}\n${marked('push-imports', '', PUSH_IMPORTS).join('\n')}\n`;
+}
+
+function withIosPush(config) {
+  config = withAppDelegate(config, (result) => {
+    if (result.modResults.language !== 'swift') {
+      throw new Error(`${PLUGIN_NAME}: the AppDelegate must be Swift`);
+    }
+    result.modResults.contents = withPushHooks(result.modResults.contents);
+    return result;
+  });
+  return withDangerousMod(config, [
+    'ios',
+    (result) => {
+      const sourceRoot = IOSConfig.Paths.getSourceRoot(result.modRequest.projectRoot);
+      const name = fs.readdirSync(sourceRoot).find((entry) => entry.endsWith('-Bridging-Header.h'));
+      if (!name) throw new Error(`${PLUGIN_NAME}: the iOS project has no bridging header`);
+      const file = path.join(sourceRoot, name);
+      fs.writeFileSync(file, withPushImports(fs.readFileSync(file, 'utf8')));
+      return result;
+    },
+  ]);
+}
+
 function withIosWeChat(config) {
   config = withInfoPlist(config, (plist) => {
     const info = plist.modResults;
@@ -226,7 +400,7 @@ function withIosWeChat(config) {
 
   return withEntitlementsPlist(config, (plist) => {
     const entitlements = plist.modResults;
-    entitlements['aps-environment'] = APS_ENVIRONMENT;
+    entitlements['aps-environment'] = apsEnvironment(process.env.EXPO_PUBLIC_ENV);
     const host = universalLinkHost();
     if (!host) {
       WarningAggregator.addWarningIOS(
@@ -243,7 +417,7 @@ function withIosWeChat(config) {
 }
 
 function withPushAndWeChat(config) {
-  return withIosWeChat(withAndroidWeChatAndOrientation(withAndroidPush(config)));
+  return withIosPush(withIosWeChat(withAndroidWeChatAndOrientation(withAndroidPush(config))));
 }
 
 module.exports = createRunOncePlugin(withPushAndWeChat, PLUGIN_NAME, '1.0.0');
@@ -251,3 +425,6 @@ module.exports.withPlaceholders = withPlaceholders;
 module.exports.withWeChatEntryActivity = withWeChatEntryActivity;
 module.exports.withPortraitLock = withPortraitLock;
 module.exports.weChatEntryActivitySource = weChatEntryActivitySource;
+module.exports.apsEnvironment = apsEnvironment;
+module.exports.withPushHooks = withPushHooks;
+module.exports.withPushImports = withPushImports;

@@ -1,11 +1,18 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { weChatEntryCheck } from '../scripts/native_project/android';
+import { iosPushCheck } from '../scripts/native_project/ios';
 import { parseXml } from '../scripts/native_project/xml';
 import withPushAndWeChat, {
+  apsEnvironment,
   weChatEntryActivitySource,
   withPortraitLock,
+  withPushHooks,
+  withPushImports,
   withWeChatEntryActivity,
 } from './with_push_and_wechat';
 
@@ -57,4 +64,47 @@ describe('the config plugin on the Android manifest', () => {
       expect(() => withPushAndWeChat(config, undefined)).toThrow('android.package must be a Java package name');
     },
   );
+});
+
+// What `expo prebuild` writes with this SDK's template (expo-template-bare-minimum@56.0.37).
+const FIXTURES = path.join(__dirname, '..', 'scripts', 'native_project', 'fixtures');
+const TEMPLATE_APP_DELEGATE = fs.readFileSync(path.join(FIXTURES, 'AppDelegate.swift'), 'utf8');
+const TEMPLATE_BRIDGING_HEADER = fs.readFileSync(path.join(FIXTURES, 'Bridging-Header.h'), 'utf8');
+
+describe('the config plugin on the iOS push hooks', () => {
+  it('writes each hook once however often prebuild runs, and the check reads every one back', () => {
+    const appDelegate = withPushHooks(TEMPLATE_APP_DELEGATE);
+    const header = withPushImports(TEMPLATE_BRIDGING_HEADER);
+    expect(withPushHooks(appDelegate)).toBe(appDelegate);
+    expect(withPushImports(header)).toBe(header);
+    // The template's own code stays as it was.
+    expect(appDelegate).toContain(TEMPLATE_APP_DELEGATE.split('// Linking API')[1]);
+
+    const check = iosPushCheck(appDelegate, header);
+    expect(check.violations).toEqual([]);
+    expect(check.facts).toEqual([
+      'push hooks: device token, remote-notification fetch handler, delegate set at launch, launch notification ' +
+        'of a cold start, foreground notification, opened notification, notification settings, authorization ' +
+        'answer, custom message',
+    ]);
+  });
+
+  it('refuses a template it has no place for', () => {
+    expect(() => withPushHooks(TEMPLATE_APP_DELEGATE.replace('class AppDelegate: ExpoAppDelegate {', ''))).toThrow(
+      'AppDelegate.swift has no AppDelegate class',
+    );
+    expect(() =>
+      withPushHooks(TEMPLATE_APP_DELEGATE.replace(/return super\.application\(application, didFinish/, 'x')),
+    ).toThrow('no return from didFinishLaunchingWithOptions');
+  });
+
+  it.each([
+    ['product', 'production'],
+    [undefined, 'production'],
+    ['pre2', 'development'],
+    ['dev', 'development'],
+    ['', 'development'],
+  ])('gives EXPO_PUBLIC_ENV=%p the APNs environment %s, as the app registers', (env, aps) => {
+    expect(apsEnvironment(env)).toBe(aps);
+  });
 });

@@ -13,7 +13,7 @@ import {
 } from './native_project/android';
 import { androidBackupCheck, dataExtractionRulesName, iosBackupCheck } from './native_project/backup';
 import { type Check, combine } from './native_project/check';
-import { iosCheck } from './native_project/ios';
+import { iosCheck, iosPushCheck } from './native_project/ios';
 import { mergePermissions, permissionCheck, permissionDeclarations } from './native_project/permissions';
 import { copyProject, iosAppDirectory, linkedLibraryManifests, prebuild, TEMPLATE } from './native_project/prebuild';
 import { parseXml, type XmlElement } from './native_project/xml';
@@ -22,7 +22,8 @@ import { parseXml, type XmlElement } from './native_project/xml';
  * Generates the native projects with `expo prebuild` in a temporary copy of the project and
  * checks what they ask for: the Android permissions after the manifest merge, WeChat's callback
  * activity and package query, the push placeholders, the portrait lock, and on iOS WeChat's
- * schemes, the entitlements, the orientations and the usage texts. Exits 1 on any violation.
+ * schemes, the entitlements, the orientations, the usage texts and the push service's
+ * AppDelegate hooks. Exits 1 on any violation.
  * `--keep` leaves the copy in place for a look.
  */
 const ROOT = path.resolve(__dirname, '..');
@@ -83,7 +84,15 @@ function iosProjectCheck(copy: string): Check {
   const entitlementsFile = fs.readdirSync(directory).find((entry) => entry.endsWith('.entitlements'));
   const entitlements = entitlementsFile ? readPlist(path.join(directory, entitlementsFile)) : {};
   const info = readPlist(path.join(directory, 'Info.plist'));
-  return combine(iosCheck(info, entitlements), iosBackupCheck(info));
+  const bridgingHeader = fs.readdirSync(directory).find((entry) => entry.endsWith('-Bridging-Header.h'));
+  return combine(
+    iosCheck(info, entitlements),
+    iosBackupCheck(info),
+    iosPushCheck(
+      fs.readFileSync(path.join(directory, 'AppDelegate.swift'), 'utf8'),
+      bridgingHeader ? fs.readFileSync(path.join(directory, bridgingHeader), 'utf8') : '',
+    ),
+  );
 }
 
 function print(title: string, check: Check): void {

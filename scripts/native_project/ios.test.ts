@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import plist, { type PlistObject } from '@expo/plist';
 
-import { iosCheck } from './ios';
+import { withPushHooks, withPushImports } from '../../plugins/with_push_and_wechat';
+import { iosCheck, iosPushCheck } from './ios';
 
 const INFO = `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0"><dict>
@@ -77,5 +81,120 @@ describe('the iOS project', () => {
     expect(iosCheck(infoPlist, entitlementsPlist).violations).toEqual(
       expect.arrayContaining([expect.stringContaining(violation)]),
     );
+  });
+});
+
+describe("the iOS project's push hooks", () => {
+  // The template's files as the config plugin leaves them; each case takes one hook out again.
+  const template = fs.readFileSync(path.join(__dirname, 'fixtures', 'AppDelegate.swift'), 'utf8');
+  const appDelegate = withPushHooks(template);
+  const header = withPushImports(fs.readFileSync(path.join(__dirname, 'fixtures', 'Bridging-Header.h'), 'utf8'));
+
+  it("finds none of them in the template's own AppDelegate", () => {
+    const check = iosPushCheck(template, '');
+    expect(check.facts).toEqual(['push hooks: none']);
+    // The header, the conformance and each of the nine hooks.
+    expect(check.violations).toHaveLength(11);
+  });
+
+  function without(text: string, from: string, to = ''): string {
+    expect(text).toContain(from);
+    return text.replace(from, to);
+  }
+
+  const ARRIVED_IN_FOREGROUND =
+    '      NotificationCenter.default.post(name: Notification.Name(J_APNS_NOTIFICATION_ARRIVED_EVENT), object: userInfo)\n    }';
+  const LAUNCH_CALL = '    startPushDelegate(launchOptions: launchOptions)\n';
+
+  it.each<[string, () => [string, string], string]>([
+    [
+      'no device-token registration',
+      () => [without(appDelegate, 'JPUSHService.registerDeviceToken(deviceToken)'), header],
+      'device token hook lacks, in order: JPUSHService.registerDeviceToken(deviceToken)',
+    ],
+    [
+      'the registration commented out',
+      () => [without(appDelegate, 'JPUSHService.registerDeviceToken', '// JPUSHService.registerDeviceToken'), header],
+      'device token hook lacks',
+    ],
+    [
+      'no fetch handler',
+      () => [without(appDelegate, 'didReceiveRemoteNotification userInfo', 'didReceiveRemote userInfo'), header],
+      'has no remote-notification fetch handler hook',
+    ],
+    [
+      'no delegate at launch',
+      () => [without(appDelegate, LAUNCH_CALL), header],
+      'delegate set at launch hook lacks, in order: startPushDelegate(launchOptions: launchOptions)',
+    ],
+    [
+      'the delegate set after launch has returned',
+      () => [
+        without(
+          without(appDelegate, LAUNCH_CALL),
+          '    return super.application(application, didFinishLaunchingWithOptions: launchOptions)\n',
+          `    return super.application(application, didFinishLaunchingWithOptions: launchOptions)\n${LAUNCH_CALL}`,
+        ),
+        header,
+      ],
+      'delegate set at launch hook lacks, in order: return super.application(',
+    ],
+    [
+      'a permission request at launch',
+      () => [without(appDelegate, 'entity.types = 0', 'entity.types = 7'), header],
+      'launch notification of a cold start hook lacks, in order: entity.types = 0',
+    ],
+    [
+      'the launch notification not queued',
+      () => [without(appDelegate, '_notificationQueue?.insert(launchNotification, at: 0)'), header],
+      'launch notification of a cold start hook lacks',
+    ],
+    [
+      'no arrived event in the foreground',
+      () => [without(appDelegate, ARRIVED_IN_FOREGROUND, '    }'), header],
+      'foreground notification hook lacks, in order: post(name: Notification.Name(J_APNS_NOTIFICATION_ARRIVED_EVENT)',
+    ],
+    [
+      'no opened event',
+      () => [
+        without(appDelegate, 'Notification.Name(J_APNS_NOTIFICATION_OPENED_EVENT)', 'Notification.Name("opened")'),
+        header,
+      ],
+      'opened notification hook lacks, in order: post(name: Notification.Name(J_APNS_NOTIFICATION_OPENED_EVENT)',
+    ],
+    [
+      'an opened notification not queued for a cold start',
+      () => [without(appDelegate, '_notificationQueue?.insert(userInfo, at: 0)'), header],
+      'opened notification hook lacks, in order: RCTJPushEventQueue',
+    ],
+    [
+      'a protocol member missing',
+      () => [without(appDelegate, '@objc(jpushNotificationAuthorization:withInfo:)'), header],
+      'has no authorization answer hook',
+    ],
+    [
+      'the custom-message selector renamed',
+      () => [without(appDelegate, '@objc(networkDidReceiveMessage:)', '@objc(networkDidReceive:)'), header],
+      'has no custom message hook',
+    ],
+    [
+      'a custom message posted without its message',
+      () => [without(appDelegate, 'object: notification.userInfo', 'object: nil'), header],
+      'custom message hook lacks',
+    ],
+    [
+      'no conformance',
+      () => [without(appDelegate, 'extension AppDelegate: JPUSHRegisterDelegate {', 'extension AppDelegate {'), header],
+      'does not conform to JPUSHRegisterDelegate',
+    ],
+    [
+      'no bridged header',
+      () => [appDelegate, without(header, '#import <RCTJPushModule.h>')],
+      'does not import RCTJPushModule.h',
+    ],
+  ])('refuses %s', (_case, files, violation) => {
+    const [source, bridgingHeader] = files();
+    const check = iosPushCheck(source, bridgingHeader);
+    expect(check.violations).toEqual([expect.stringContaining(violation)]);
   });
 });

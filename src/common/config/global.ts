@@ -102,7 +102,13 @@ export class Global {
     return buildSettings().jpushAppKey;
   }
   static readonly jpushChannel = 'developer-default';
-  static readonly jpushProduction = false;
+  /**
+   * Product builds register with the push service's production APNs environment, every other
+   * build with its development one; the plugin writes the matching aps-environment entitlement.
+   */
+  static get jpushProduction(): boolean {
+    return Global.env === ENV.product;
+  }
 
   /** Attached by the tab frame to its bottom bar; tab switches and the home back key go through it. */
   static readonly globalKey: TabBarKey = { current: null };

@@ -18,7 +18,10 @@ function fakeJpush() {
     init: (params) => calls.push(`init ${JSON.stringify(params)}`),
     setAlias: (params) => calls.push(`setAlias ${JSON.stringify(params)}`),
     deleteAlias: (params) => calls.push(`deleteAlias ${JSON.stringify(params)}`),
-    isNotificationEnabled: (callback) => callback(native.enabled),
+    isNotificationEnabled: (callback) => {
+      calls.push('isNotificationEnabled');
+      callback(native.enabled);
+    },
     addNotificationListener: on('notification'),
     addCustomMessageListener: on('message'),
     addTagAliasListener: on('tagAlias'),
@@ -184,6 +187,64 @@ describe('applyPushAuthority', () => {
     InitJpush.resetForTests(fake.native);
 
     await expect(InitJpush.getJpush().applyPushAuthority()).resolves.toBe(expected);
+  });
+});
+
+describe('the set-up on iOS', () => {
+  const INIT = `init {"appKey":"${APP_KEY}","channel":"developer-default","production":false}`;
+
+  // The package's setupWithConfig registers for alert, badge and sound, which asks the user.
+  it('waits for the tab frame: the sign-in page sets nothing up, the frame asks, later calls repeat it', async () => {
+    setPorts({ os: 'ios' });
+    const fake = fakeJpush();
+    InitJpush.resetForTests(fake.native);
+
+    InitJpush.getJpush();
+    InitJpush.getJpush();
+    expect(fake.calls).toEqual([]);
+    expect(lines).toContain('[jpush] setup deferred: on iOS it asks for the notification permission');
+
+    await expect(InitJpush.getJpush().applyPushAuthority()).resolves.toBe(true);
+    InitJpush.getJpush();
+    expect(fake.calls).toEqual(['setLoggerEnable true', INIT, 'isNotificationEnabled', 'setLoggerEnable true', INIT]);
+  });
+
+  it('sets the service up before the alias that the sign-in binds', () => {
+    jest.useFakeTimers();
+    setPorts({ os: 'ios' });
+    const fake = fakeJpush();
+    InitJpush.resetForTests(fake.native);
+
+    void InitJpush.getJpush().setAlias('1234');
+    void InitJpush.getJpush().setAlias('1234');
+
+    expect(fake.calls).toEqual([
+      'setLoggerEnable true',
+      INIT,
+      'setAlias {"sequence":1,"alias":"1234"}',
+      'setLoggerEnable true',
+      INIT,
+      'setAlias {"sequence":2,"alias":"1234"}',
+    ]);
+  });
+});
+
+describe('the production flag', () => {
+  it.each([
+    ['product', true],
+    ['pre2', false],
+    ['dev', false],
+    ['staging', false],
+  ])('is %s → %s', (env, production) => {
+    setBuildSettingsForTests({ jpushAppKey: APP_KEY, env });
+    const fake = fakeJpush();
+    InitJpush.resetForTests(fake.native);
+
+    InitJpush.getJpush();
+
+    expect(fake.calls).toContain(
+      `init {"appKey":"${APP_KEY}","channel":"developer-default","production":${production}}`,
+    );
   });
 });
 

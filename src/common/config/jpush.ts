@@ -140,11 +140,23 @@ export class JpushService {
   private readonly pendingAliases = new Map<number, PendingAlias>();
   private aliasAnswersAttached = false;
   private lastSequence = 0;
+  /** iOS: the native set-up has run in this process, so the permission has been asked. */
+  private iosSetUp = false;
 
   constructor(private readonly native: () => JpushNative | null) {}
 
-  /** Sets the service up with the app's key and channel; a failure is logged, not reported. */
+  /**
+   * Sets the service up with the app's key and channel; a failure is logged, not reported.
+   * On iOS the package's set-up (`setupWithConfig`) also registers for alert, badge and sound,
+   * which asks the user; so there the first set-up waits for the tab frame's permission request
+   * (`applyPushAuthority`) or an alias request, whichever comes first, and later calls repeat it.
+   */
   setup(): void {
+    this.initNative(false);
+  }
+
+  /** The native set-up; `force` lets the first one on iOS run. */
+  private initNative(force: boolean): void {
     const native = this.native();
     if (!native) {
       Log.line(`[jpush] setup ${NOT_AVAILABLE}`);
@@ -155,12 +167,19 @@ export class JpushService {
       Log.line('[jpush] setup skipped: the build has no push application key');
       return;
     }
+    const ios = ports.os === 'ios';
+    if (ios && !this.iosSetUp && !force) {
+      Log.line('[jpush] setup deferred: on iOS it asks for the notification permission');
+      return;
+    }
     try {
       native.setLoggerEnable(true);
       native.init({ appKey, channel: Global.jpushChannel, production: Global.jpushProduction });
     } catch (error) {
       Log.line('[jpush] setup failed:', error);
+      return;
     }
+    if (ios) this.iosSetUp = true;
   }
 
   /** Binds this device to the alias (the customer id). Null when the service is not available. */
@@ -174,9 +193,11 @@ export class JpushService {
   }
 
   /**
-   * iOS notification permission with alert, badge and sound. The service's setup makes the request
-   * (the package asks iOS for exactly those three); this gives the answer: true when notifications
-   * are allowed. Null on other platforms or when the service is not available.
+   * iOS notification permission with alert, badge and sound: runs the service's set-up, whose
+   * registration (`registerForRemoteNotificationConfig` in the package's `setupWithConfig`) asks
+   * for exactly those three while the user has not answered yet, then gives the answer read by
+   * `isNotificationEnabled`: true when notifications are allowed. Null on other platforms or when
+   * the service is not available.
    */
   async applyPushAuthority(): Promise<boolean | null> {
     if (ports.os !== 'ios') return null;
@@ -185,6 +206,7 @@ export class JpushService {
       Log.line(`[jpush] applyPushAuthority ${NOT_AVAILABLE}`);
       return null;
     }
+    this.initNative(true);
     return new Promise<boolean | null>((resolve) => {
       try {
         native.isNotificationEnabled((enabled) => resolve(enabled === true));
@@ -232,6 +254,8 @@ export class JpushService {
       Log.line(`[jpush] ${what} ${NOT_AVAILABLE}`);
       return Promise.resolve(null);
     }
+    // An alias needs a set-up service; on iOS the sign-in binds one before the tab frame stands.
+    if (ports.os === 'ios' && !this.iosSetUp) this.initNative(true);
     return new Promise<JpushAliasResult | null>((resolve, reject) => {
       try {
         this.attachAliasAnswers(native);
@@ -284,7 +308,7 @@ export class InitJpush {
   private static jpush: JpushService | null = null;
   private static nativeSource: () => JpushNative | null = loadJpushNative;
 
-  /** Sets the push service up (again at every call) and gives the one instance. */
+  /** Sets the push service up (again at every call, on iOS once it has asked) and gives the one instance. */
   static getJpush(): JpushService {
     InitJpush.jpush ??= new JpushService(() => InitJpush.nativeSource());
     InitJpush.jpush.setup();

@@ -1,8 +1,13 @@
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
-import type { JpushMessageEvent, JpushNotificationEvent } from '../../common/config/jpush';
+import {
+  InitJpush,
+  type JpushMessageEvent,
+  type JpushNative,
+  type JpushNotificationEvent,
+} from '../../common/config/jpush';
 import { CustomerDto, UserLoginEntity } from '../../model/user_entity';
 import { Log } from '../../platform/log';
-import type { PlatformOS } from '../../platform/ports';
+import { type PlatformOS, resetPortsForTests, setPorts } from '../../platform/ports';
 import {
   listenToPush,
   pushAction,
@@ -187,5 +192,46 @@ describe('listenToPush', () => {
     const fake = fakeService();
     listenToPush(fake.service, appPorts(os).app)();
     expect(fake.service.applyPushAuthority).toHaveBeenCalledTimes(calls);
+  });
+
+  it('on iOS routes the tap that started the app, which the module sends once the frame sets push up', () => {
+    jest.useFakeTimers();
+    setPorts({ os: 'ios' });
+    const listeners: Array<(event: unknown) => void> = [];
+    // RCTJPushModule.setupWithConfig sends the first entry of RCTJPushEventQueue (which the
+    // AppDelegate fills from the launch options and didReceiveNotificationResponse) through
+    // convertApnsMessage and enqueueJSCall: an opened event with the payload's own keys as extras,
+    // after the current JS task.
+    const coldStart = {
+      messageID: '8100',
+      title: '',
+      content: '认证通过',
+      badge: '',
+      ring: '',
+      extras: { type: 1, isSuccess: 1 },
+      notificationEventType: 'notificationOpened',
+    };
+    const native: JpushNative = {
+      setLoggerEnable: () => undefined,
+      init: () => setTimeout(() => listeners.forEach((listener) => listener(coldStart)), 0),
+      setAlias: () => undefined,
+      deleteAlias: () => undefined,
+      isNotificationEnabled: (callback) => callback(true),
+      addNotificationListener: (listener) => listeners.push(listener),
+      addCustomMessageListener: () => undefined,
+      addTagAliasListener: () => undefined,
+    };
+    InitJpush.resetForTests(native);
+    const { app, done } = appPorts('ios');
+    try {
+      const stop = listenToPush(InitJpush.getJpush(), app);
+      jest.runAllTimers();
+      expect(done).toEqual([{ tab: 3 }]);
+      stop();
+    } finally {
+      InitJpush.resetForTests();
+      resetPortsForTests();
+      jest.useRealTimers();
+    }
   });
 });
