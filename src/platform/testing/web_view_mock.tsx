@@ -581,14 +581,19 @@ function androidFullLoad(url: string): NativeStep[] {
  * (WebViewClient.ERROR_UNSUPPORTED_SCHEME) and the error page's commit in place of the page.
  */
 function androidNavigation(url: string): NativeStep[] {
-  const load: NativeStep[] = viewShows(url)
-    ? androidFullLoad(url)
-    : [
-        (view) => view.androidReceivedError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'),
-        (view) => view.androidUpdateVisitedHistory(url, false),
-        (view) => view.androidPageFinished(url),
-      ];
-  return decidedSteps((view) => view.androidShouldOverrideUrlLoading(url), load);
+  return decidedSteps(
+    (view) => view.androidShouldOverrideUrlLoading(url),
+    viewShows(url) ? androidFullLoad(url) : androidUnknownScheme(url),
+  );
+}
+
+/** onReceivedError with ERR_UNKNOWN_URL_SCHEME (WebViewClient.ERROR_UNSUPPORTED_SCHEME), then the error page's commit. */
+function androidUnknownScheme(url: string): NativeStep[] {
+  return [
+    (view) => view.androidReceivedError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'),
+    (view) => view.androidUpdateVisitedHistory(url, false),
+    (view) => view.androidPageFinished(url),
+  ];
 }
 
 /** The decision first; the steps after it run only when the navigation goes on. */
@@ -689,6 +694,23 @@ export const NATIVE_SEQUENCES = {
       (view) => view.androidUpdateVisitedHistory(routed, true),
       (view) => view.androidProgressChanged(100),
     ],
+    /**
+     * A link whose server answers with a redirect to an app's address (a payment page):
+     * shouldOverrideUrlLoading for the link and again for the redirect (Android asks for redirects
+     * too). Refused, the navigation ends as aborted before it committed: onPageFinished for the
+     * link's address (AwWebContentsObserver.didFailLoad, ERR_ABORTED). Followed, it fails as an
+     * unknown scheme.
+     */
+    redirectToApp: (url: string, appUrl: string): NativeStep[] =>
+      decidedSteps(
+        (view) => view.androidShouldOverrideUrlLoading(url),
+        [
+          (view) => {
+            if (view.androidShouldOverrideUrlLoading(appUrl)) replay(view, androidUnknownScheme(appUrl));
+            else view.androidPageFinished(url);
+          },
+        ],
+      ),
     /** A target=_blank link: RNCWebChromeClient.onCreateWindow. */
     blankTargetLink: (url: string): NativeStep[] => [(view) => view.androidCreateWindow(url)],
     /** `window.open` from a tap: RNCWebChromeClient.onCreateWindow. */
@@ -746,6 +768,25 @@ export const NATIVE_SEQUENCES = {
       (view) => view.iosEstimatedProgress(1),
       (view) => view.iosDidFinishNavigation(),
     ],
+    /**
+     * A link whose server answers with a redirect to an app's address: the load starts (progress),
+     * decidePolicyForNavigationAction for the redirect; refused, WebKit ends the load with
+     * WebKitErrorDomain 102 (interrupted by a policy change), followed, with 101 for the app's
+     * address: the library drops both. The progress completes.
+     */
+    redirectToApp: (url: string, appUrl: string): NativeStep[] =>
+      decidedSteps(
+        (view) => view.iosDecidePolicyForNavigationAction(url, 'click'),
+        [
+          (view) => view.iosEstimatedProgress(0.1),
+          (view) => {
+            if (view.iosDecidePolicyForNavigationAction(appUrl, 'other')) {
+              view.iosDidFailProvisionalNavigation(appUrl, 101, 'The URL can’t be shown', 'WebKitErrorDomain');
+            } else view.iosDidFailProvisionalNavigation(url, 102, 'Frame load interrupted', 'WebKitErrorDomain');
+          },
+          (view) => view.iosEstimatedProgress(1),
+        ],
+      ),
     /** A target=_blank link: decidePolicyForNavigationAction without a target frame, then createWebViewWithConfiguration. */
     blankTargetLink: (url: string): NativeStep[] =>
       decidedSteps(

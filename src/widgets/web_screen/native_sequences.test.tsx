@@ -126,17 +126,35 @@ const sourceOf = (view: NativeWebView) => (view.props.source as { uri: string })
 type Sequences = (typeof NATIVE_SEQUENCES)[NativePlatform];
 
 const TEL = 'tel:95500';
-/**
- * What a working page may go through on the device: none of it is a page load that can fail. Each
- * runs from the view's first load at `first`.
- */
-const PAGE_STAYS: Record<string, (sequences: Sequences, first: string) => NativeStep[]> = {
-  'a tel: link': (sequences, first) => [...sequences.fullLoad(first), ...sequences.link(TEL)],
-  'a cancelled navigation': (sequences, first) => [
-    ...sequences.fullLoad(first),
-    ...sequences.cancelledNavigation('https://elsewhere.example/file.zip'),
-  ],
-  'a route change without a finish': (sequences, first) => sequences.routeChangeWithoutFinish(first, NEXT),
+const PAY = 'weixin://wap/pay?prepayid=wx201';
+
+interface StayingCase {
+  /** The steps from the view's first load at `first`. */
+  steps(sequences: Sequences, first: string): NativeStep[];
+  /** The address the system is given. */
+  handedOver?: string;
+}
+
+/** What a working page may go through on the device: none of it is a page load that can fail. */
+const PAGE_STAYS: Record<string, StayingCase> = {
+  'a tel: link': {
+    steps: (sequences, first) => [...sequences.fullLoad(first), ...sequences.link(TEL)],
+    handedOver: TEL,
+  },
+  'a cancelled navigation': {
+    steps: (sequences, first) => [
+      ...sequences.fullLoad(first),
+      ...sequences.cancelledNavigation('https://elsewhere.example/file.zip'),
+    ],
+  },
+  'a route change without a finish': { steps: (sequences, first) => sequences.routeChangeWithoutFinish(first, NEXT) },
+  'a link redirected to an app': {
+    steps: (sequences, first) => [
+      ...sequences.fullLoad(first),
+      ...sequences.redirectToApp('https://pay.example/order?id=7', PAY),
+    ],
+    handedOver: PAY,
+  },
 };
 
 /** The navigations the page's script asked for (the app loads into the same view through it), played out. */
@@ -194,14 +212,15 @@ describe.each(cases)('%s on %s', (name, platform) => {
   it.each(Object.keys(PAGE_STAYS))('%s, and 31 s later: no error page, no pop, the page answers', async (label) => {
     const openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     const view = await showScreen(name);
-    run(view, PAGE_STAYS[label]?.(sequences, sourceOf(view)) ?? []);
+    const staying = PAGE_STAYS[label] as StayingCase;
+    run(view, staying.steps(sequences, sourceOf(view)));
     await seconds(31);
     expect(errorPageShows()).toBe(false);
     expect(navigated).toEqual([]);
     expect(view.showsLibraryErrorView).toBe(false);
     await expect(versionReply(view)).resolves.toEqual(ANSWER);
-    // The link goes to the system, once.
-    expect(openUrl.mock.calls).toEqual(label === 'a tel: link' ? [[TEL]] : []);
+    // An app's address goes to the system, once.
+    expect(openUrl.mock.calls).toEqual(staying.handedOver === undefined ? [] : [[staying.handedOver]]);
   });
 
   it.each(['blankTargetLink', 'windowOpen'] as const)(
