@@ -209,19 +209,21 @@ describe.each(cases)('%s on %s', (name, platform) => {
     expect(view.showsLibraryErrorView).toBe(false);
   });
 
-  it.each(Object.keys(PAGE_STAYS))('%s, and 31 s later: no error page, no pop, the page answers', async (label) => {
-    const openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-    const view = await showScreen(name);
-    const staying = PAGE_STAYS[label] as StayingCase;
-    run(view, staying.steps(sequences, sourceOf(view)));
-    await seconds(31);
-    expect(errorPageShows()).toBe(false);
-    expect(navigated).toEqual([]);
-    expect(view.showsLibraryErrorView).toBe(false);
-    await expect(versionReply(view)).resolves.toEqual(ANSWER);
-    // An app's address goes to the system, once.
-    expect(openUrl.mock.calls).toEqual(staying.handedOver === undefined ? [] : [[staying.handedOver]]);
-  });
+  it.each(Object.entries(PAGE_STAYS))(
+    '%s, and 31 s later: no error page, no pop, the page answers',
+    async (_, staying) => {
+      const openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const view = await showScreen(name);
+      run(view, staying.steps(sequences, sourceOf(view)));
+      await seconds(31);
+      expect(errorPageShows()).toBe(false);
+      expect(navigated).toEqual([]);
+      expect(view.showsLibraryErrorView).toBe(false);
+      await expect(versionReply(view)).resolves.toEqual(ANSWER);
+      // An app's address goes to the system, once.
+      expect(openUrl.mock.calls).toEqual(staying.handedOver === undefined ? [] : [[staying.handedOver]]);
+    },
+  );
 
   it.each(['blankTargetLink', 'windowOpen'] as const)(
     'a new window (%s) loads in the same view; a javascript: one opens nothing',
