@@ -21,6 +21,9 @@ import vm from 'node:vm';
 
 import { forwardRef, type Ref, useEffect, useImperativeHandle, useState } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
+// The library's own JavaScript navigation decision, run as it runs on a device.
+import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
+import type { OnShouldStartLoadWithRequest, ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 
 export type NativePlatform = 'android' | 'ios';
 
@@ -56,6 +59,7 @@ export class FakeDocument {
   constructor(
     readonly url: string,
     members: Record<string, unknown>,
+    navigate: (url: string) => void = () => undefined,
   ) {
     const record = (...parts: unknown[]) => this.consoleLines.push(parts.map(String).join(' '));
     const document = {
@@ -71,7 +75,8 @@ export class FakeDocument {
         console: { log: record, info: record, warn: record, error: record, debug: record },
         Event,
         document,
-        location: { href: url },
+        // A navigation the page's script asks for; the platform's sequence for it is a fixture (`link`).
+        location: { href: url, assign: (next: unknown) => navigate(String(next)) },
       },
       members,
     );
@@ -152,8 +157,13 @@ export class NativeWebView implements MockWebViewInstance {
   document: FakeDocument | null = null;
   /** Android: the WebView supports WebMessageListener (WebViewFeature.WEB_MESSAGE_LISTENER). */
   webMessageListener = true;
+  /** Addresses the main frame's script navigated to (`location.assign`), oldest first. */
+  readonly pageNavigations: string[] = [];
+  /** Addresses the platform opened outside the app by itself (in the system's browser). */
+  readonly systemBrowser: string[] = [];
   private readonly history: string[] = [];
   private progress = 0;
+  private lockIdentifier = 0;
   /** RNCWebViewClient.mLastLoadFailed */
   private lastLoadFailed = false;
 
@@ -179,6 +189,37 @@ export class NativeWebView implements MockWebViewInstance {
   private callProp(name: string, event: unknown): void {
     if (!this.mounted) return;
     (this.props[name] as Handler)?.(event);
+  }
+
+  /**
+   * The JavaScript half of a navigation decision: WebViewShared.createOnShouldStartLoadWithRequest
+   * (the library's code itself) with the app's `originWhitelist` and `onShouldStartLoadWithRequest`.
+   * An address outside the list goes to Linking (canOpenURL, then openURL) and does not load;
+   * otherwise the app's callback decides. The native side waits for the answer (Android: a lock,
+   * RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock; iOS: RNCWebViewDecisionManager).
+   */
+  private shouldStartLoad(nativeEvent: Record<string, unknown>): boolean {
+    if (!this.mounted) return false;
+    let shouldStart = false;
+    this.lockIdentifier += 1;
+    const decide = createOnShouldStartLoadWithRequest(
+      (answer) => {
+        shouldStart = answer;
+      },
+      (this.props.originWhitelist as readonly string[] | undefined) ?? defaultOriginWhitelist,
+      this.props.onShouldStartLoadWithRequest as OnShouldStartLoadWithRequest | undefined,
+    );
+    decide({ nativeEvent: { ...nativeEvent, lockIdentifier: this.lockIdentifier } } as ShouldStartLoadRequestEvent);
+    return shouldStart;
+  }
+
+  /** The library's onOpenWindow event (the prop given, so `hasOnOpenWindowEvent` is true natively). */
+  private openWindowEvent(nativeEvent: Record<string, unknown>, targetUrl: string): void {
+    this.callNative(() => this.callProp('onOpenWindow', libraryEvent({ ...nativeEvent, targetUrl })));
+  }
+
+  private get hasOnOpenWindow(): boolean {
+    return this.props.onOpenWindow !== undefined;
   }
 
   /** useWebViewLogic.onLoadingStart: onLoadStart, then onNavigationStateChange. */
@@ -218,9 +259,34 @@ export class NativeWebView implements MockWebViewInstance {
   }
 
   private newDocument(url: string): FakeDocument {
-    const document = new FakeDocument(url, { ReactNativeWebView: this.channel(url) });
+    const document = new FakeDocument(url, { ReactNativeWebView: this.channel(url) }, (next) =>
+      this.pageNavigations.push(next),
+    );
     this.document = document;
     return document;
+  }
+
+  /**
+   * RNCWebViewClient.shouldOverrideUrlLoading: the WebView asks before a navigation the page starts
+   * (a link, `location.assign`, a redirect; never the app's own first load), for the main frame and
+   * for frames going to a scheme other than http(s). The library asks JavaScript and blocks until
+   * it answers. True when the WebView goes on with the navigation.
+   */
+  androidShouldOverrideUrlLoading(url: string): boolean {
+    return this.shouldStartLoad(this.androidEvent(url));
+  }
+
+  /**
+   * RNCWebChromeClient.onCreateWindow (the library turns setSupportMultipleWindows on): a
+   * target=_blank link or `window.open`. With onOpenWindow the child view's client reports the
+   * address from its shouldOverrideUrlLoading and loads nothing; without it the child view has no
+   * WebViewClient, and Android's WebView hands the address to the system's browser
+   * (AwContentsClient.sendBrowsingIntent).
+   */
+  androidCreateWindow(url: string): void {
+    if (!this.mounted) return;
+    if (this.hasOnOpenWindow) this.openWindowEvent({}, url);
+    else this.systemBrowser.push(url);
   }
 
   /**
@@ -307,12 +373,61 @@ export class NativeWebView implements MockWebViewInstance {
   }
 
   /**
-   * webView:decidePolicyForNavigationAction: a load start for the top frame, sent before the
-   * navigation begins (so `loading` is still that of the page shown).
+   * webView:decidePolicyForNavigationAction:decisionHandler:, for every navigation of the page or
+   * the app. With onOpenWindow, one without a target frame (target=_blank) is cancelled and
+   * reported as a new window. Otherwise the library asks JavaScript (its JavaScript layer always
+   * passes onShouldStartLoadWithRequest) and, once allowed, sends a load start for the top frame,
+   * before the navigation begins (so `loading` is still that of the page shown). True when WebKit
+   * goes on with the navigation.
    */
-  iosDecidePolicyForNavigationAction(url: string, navigationType = 'other'): void {
+  iosDecidePolicyForNavigationAction(
+    url: string,
+    navigationType = 'other',
+    target: 'mainFrame' | 'subframe' | 'newWindow' = 'mainFrame',
+  ): boolean {
+    if (!this.mounted) return false;
+    const hasTargetFrame = target !== 'newWindow';
+    if (this.hasOnOpenWindow && !hasTargetFrame) {
+      this.openWindowEvent(this.iosEvent(), url);
+      return false;
+    }
+    // `[request.URL isEqual:request.mainDocumentURL]`: a new window's request is its own main document.
+    const isTopFrame = target !== 'subframe';
     const loading = this.document !== null && this.progress !== 100;
-    this.callNative(() => this.loadingStart({ ...this.iosEvent(this.url, loading), url, navigationType }));
+    const shouldStart = this.shouldStartLoad({
+      ...this.iosEvent(this.url, loading),
+      url,
+      mainDocumentURL: isTopFrame ? url : this.url,
+      navigationType,
+      isTopFrame,
+      hasTargetFrame,
+    });
+    if (shouldStart && isTopFrame) {
+      this.callNative(() => this.loadingStart({ ...this.iosEvent(this.url, loading), url, navigationType }));
+    }
+    return shouldStart;
+  }
+
+  /**
+   * webView:createWebViewWithConfiguration:forNavigationAction:windowFeatures: (`window.open`, or
+   * a target=_blank link WebKit was allowed to open). With onOpenWindow the address goes to it;
+   * otherwise the view loads it itself (`loadRequest:`), which asks
+   * decidePolicyForNavigationAction again. Either way no second view (nil).
+   */
+  iosCreateWebView(url: string): void {
+    if (!this.mounted) return;
+    if (this.hasOnOpenWindow) this.openWindowEvent(this.iosEvent(), url);
+    else replay(this, iosNavigation(url, 'other'));
+  }
+
+  /**
+   * observeValueForKeyPath:ofObject:change:context: for WKWebView's `estimatedProgress`, sent as
+   * onLoadProgress. WebKit sets it to 0.1 as a provisional load starts and to 1 as the load
+   * completes (also when it fails or is cancelled after it started).
+   */
+  iosEstimatedProgress(progress: number): void {
+    this.progress = Math.round(progress * 100);
+    this.callNative(() => this.callProp('onLoadProgress', libraryEvent({ ...this.iosEvent(), progress })));
   }
 
   /** A same-document navigation (a fragment link): WKWebView moves without a new document or a finish. */
@@ -350,16 +465,19 @@ export class NativeWebView implements MockWebViewInstance {
   }
 
   /**
-   * webView:didFailProvisionalNavigation:withError: (NSURLErrorCancelled is dropped by the library).
-   * WKWebView's URL is already the failing navigation's, and its previous page stays shown.
+   * webView:didFailProvisionalNavigation:withError:. The library drops NSURLErrorCancelled (-999)
+   * and WebKitErrorDomain 101 (a URL WebKit cannot show: tel:, weixin://) and 102 (frame load
+   * interrupted) without a word. WKWebView's URL is already the failing navigation's, and its
+   * previous page stays shown.
    */
-  iosDidFailProvisionalNavigation(url: string, code: number, description: string): void {
-    if (code === -999) return;
+  iosDidFailProvisionalNavigation(url: string, code: number, description: string, domain = 'NSURLErrorDomain'): void {
+    if (domain === 'NSURLErrorDomain' && code === -999) return;
+    if (domain === 'WebKitErrorDomain' && (code === 101 || code === 102)) return;
     this.callNative(() =>
       this.loadingError({
         ...this.iosEvent(url),
         didFailProvisionalNavigation: true,
-        domain: 'NSURLErrorDomain',
+        domain,
         code,
         description,
       }),
@@ -438,19 +556,89 @@ export class NativeWebView implements MockWebViewInstance {
 /** A replay step: one native method's effect on a view. */
 export type NativeStep = (view: NativeWebView) => void;
 
+/** Schemes the platforms' web views show themselves; any other fails to load in the view. */
+const SHOWN_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'file:'];
+
+function viewShows(url: string): boolean {
+  return SHOWN_SCHEMES.some((scheme) => url.startsWith(scheme));
+}
+
+/** onPageStarted (before-content script) → doUpdateVisitedHistory (load start) → progress → onPageFinished. */
+function androidFullLoad(url: string): NativeStep[] {
+  return [
+    (view) => view.androidPageStarted(url),
+    (view) => view.androidUpdateVisitedHistory(url, false),
+    (view) => view.androidProgressChanged(70),
+    // Chromium posts the full progress just before onPageFinished (both from didStopLoading).
+    (view) => view.androidProgressChanged(100),
+    (view) => view.androidPageFinished(url),
+  ];
+}
+
+/**
+ * A navigation the page starts on Android: shouldOverrideUrlLoading, then (when it goes on) the
+ * load, or for a scheme the WebView cannot show, onReceivedError with ERR_UNKNOWN_URL_SCHEME
+ * (WebViewClient.ERROR_UNSUPPORTED_SCHEME) and the error page's commit in place of the page.
+ */
+function androidNavigation(url: string): NativeStep[] {
+  return decidedSteps(
+    (view) => view.androidShouldOverrideUrlLoading(url),
+    viewShows(url) ? androidFullLoad(url) : androidUnknownScheme(url),
+  );
+}
+
+/** onReceivedError with ERR_UNKNOWN_URL_SCHEME (WebViewClient.ERROR_UNSUPPORTED_SCHEME), then the error page's commit. */
+function androidUnknownScheme(url: string): NativeStep[] {
+  return [
+    (view) => view.androidReceivedError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'),
+    (view) => view.androidUpdateVisitedHistory(url, false),
+    (view) => view.androidPageFinished(url),
+  ];
+}
+
+/** The decision first; the steps after it run only when the navigation goes on. */
+function decidedSteps(decide: (view: NativeWebView) => boolean, then: NativeStep[]): NativeStep[] {
+  let goesOn = false;
+  return [
+    (view) => {
+      goesOn = decide(view);
+    },
+    ...then.map((step): NativeStep => (view) => {
+      if (goesOn) step(view);
+    }),
+  ];
+}
+
+/** The load itself on iOS: progress starts, document-start scripts, progress completes, at-end script and didFinishNavigation. */
+function iosLoad(url: string): NativeStep[] {
+  return [
+    (view) => view.iosEstimatedProgress(0.1),
+    (view) => view.iosDocumentStart(url),
+    (view) => view.iosEstimatedProgress(1),
+    (view) => view.iosDidFinishNavigation(),
+  ];
+}
+
+/**
+ * A navigation on iOS: decidePolicyForNavigationAction, then (when it goes on) the load, or for a
+ * scheme WebKit cannot show, didFailProvisionalNavigation with WebKitErrorDomain 101, which the
+ * library drops: nothing follows the load start.
+ */
+function iosNavigation(url: string, navigationType = 'click'): NativeStep[] {
+  const load: NativeStep[] = viewShows(url)
+    ? iosLoad(url)
+    : [(view) => view.iosDidFailProvisionalNavigation(url, 101, 'The URL can’t be shown', 'WebKitErrorDomain')];
+  return decidedSteps((view) => view.iosDecidePolicyForNavigationAction(url, navigationType), load);
+}
+
 /**
  * The event sequences of the native views, each a named fixture. The order of the platform's own
  * calls into the library (Android's WebView, WKWebView) is noted where it matters.
  */
 export const NATIVE_SEQUENCES = {
   android: {
-    /** onPageStarted (before-content script) → doUpdateVisitedHistory (load start) → progress → onPageFinished. */
-    fullLoad: (url: string): NativeStep[] => [
-      (view) => view.androidPageStarted(url),
-      (view) => view.androidUpdateVisitedHistory(url, false),
-      (view) => view.androidProgressChanged(70),
-      (view) => view.androidPageFinished(url),
-    ],
+    /** The view's first load (the app's loadUrl: no shouldOverrideUrlLoading). */
+    fullLoad: androidFullLoad,
     /** A load that starts and never finishes. */
     loadThatHangs: (url: string): NativeStep[] => [
       (view) => view.androidPageStarted(url),
@@ -477,8 +665,12 @@ export const NATIVE_SEQUENCES = {
       (view) => view.androidUpdateVisitedHistory(url, false),
       (view) => view.androidPageFinished(url),
     ],
-    /** A navigation aborted (ERR_ABORTED): the WebView calls onPageFinished for the address that never loaded. */
-    cancelledNavigation: (url: string): NativeStep[] => [(view) => view.androidPageFinished(url)],
+    /**
+     * A navigation the page started that is then aborted (ERR_ABORTED, a download): the WebView
+     * calls onPageFinished for the address that never loaded (AwWebContentsObserver.didFailLoad).
+     */
+    cancelledNavigation: (url: string): NativeStep[] =>
+      decidedSteps((view) => view.androidShouldOverrideUrlLoading(url), [(view) => view.androidPageFinished(url)]),
     /** onRenderProcessGone: the system killed the page's process. */
     processGone: (): NativeStep[] => [(view) => view.androidRenderProcessGone(false)],
     /** A page start whose before-content evaluateJavascript did not run in time; the injected script does. */
@@ -487,16 +679,49 @@ export const NATIVE_SEQUENCES = {
       (view) => view.androidUpdateVisitedHistory(url, false),
       (view) => view.androidPageFinished(url),
     ],
+    /** A link the user taps in the page, or the page's `location.assign`. */
+    link: androidNavigation,
+    /**
+     * A page whose router moves the address after its load event while another frame still loads:
+     * doUpdateVisitedHistory reports `loading` true, the progress reaches 100, and no onPageFinished
+     * comes (AwWebContentsObserver.didStopLoading posts it only while the committed address is
+     * still the one of the main frame's last finished load).
+     */
+    routeChangeWithoutFinish: (url: string, routed: string): NativeStep[] => [
+      (view) => view.androidPageStarted(url),
+      (view) => view.androidUpdateVisitedHistory(url, false),
+      (view) => view.androidProgressChanged(70),
+      (view) => view.androidUpdateVisitedHistory(routed, true),
+      (view) => view.androidProgressChanged(100),
+    ],
+    /**
+     * A link whose server answers with a redirect to an app's address (a payment page):
+     * shouldOverrideUrlLoading for the link and again for the redirect (Android asks for redirects
+     * too). Refused, the navigation ends as aborted before it committed: onPageFinished for the
+     * link's address (AwWebContentsObserver.didFailLoad, ERR_ABORTED). Followed, it fails as an
+     * unknown scheme.
+     */
+    redirectToApp: (url: string, appUrl: string): NativeStep[] =>
+      decidedSteps(
+        (view) => view.androidShouldOverrideUrlLoading(url),
+        [
+          (view) => {
+            if (view.androidShouldOverrideUrlLoading(appUrl)) replay(view, androidUnknownScheme(appUrl));
+            else view.androidPageFinished(url);
+          },
+        ],
+      ),
+    /** A target=_blank link: RNCWebChromeClient.onCreateWindow. */
+    blankTargetLink: (url: string): NativeStep[] => [(view) => view.androidCreateWindow(url)],
+    /** `window.open` from a tap: RNCWebChromeClient.onCreateWindow. */
+    windowOpen: (url: string): NativeStep[] => [(view) => view.androidCreateWindow(url)],
   },
   ios: {
-    /** decidePolicyForNavigationAction (load start) → document-start scripts → at-end script → didFinishNavigation. */
-    fullLoad: (url: string): NativeStep[] => [
-      (view) => view.iosDecidePolicyForNavigationAction(url),
-      (view) => view.iosDocumentStart(url),
-      (view) => view.iosDidFinishNavigation(),
-    ],
+    /** The view's first load: decidePolicyForNavigationAction (load start), then the load. */
+    fullLoad: (url: string): NativeStep[] => iosNavigation(url, 'other'),
     loadThatHangs: (url: string): NativeStep[] => [
       (view) => view.iosDecidePolicyForNavigationAction(url),
+      (view) => view.iosEstimatedProgress(0.1),
       (view) => view.iosDocumentStart(url),
     ],
     /** pushState through the library's history shim: a finish event with a navigationType, no start. */
@@ -508,27 +733,68 @@ export const NATIVE_SEQUENCES = {
     ],
     loadError: (url: string): NativeStep[] => [
       (view) => view.iosDecidePolicyForNavigationAction(url),
+      (view) => view.iosEstimatedProgress(0.1),
       (view) =>
         view.iosDidFailProvisionalNavigation(url, -1003, 'A server with the specified hostname could not be found.'),
     ],
     httpError: (url: string): NativeStep[] => [
       (view) => view.iosDecidePolicyForNavigationAction(url),
+      (view) => view.iosEstimatedProgress(0.1),
       (view) => view.iosHttpError(url, 502),
       (view) => view.iosDocumentStart(url),
+      (view) => view.iosEstimatedProgress(1),
       (view) => view.iosDidFinishNavigation(),
     ],
-    /** NSURLErrorCancelled: the library sends nothing after the load start. */
-    cancelledNavigation: (url: string): NativeStep[] => [
-      (view) => view.iosDecidePolicyForNavigationAction(url),
-      (view) => view.iosDidFailProvisionalNavigation(url, -999, 'cancelled'),
-    ],
+    /**
+     * A navigation cancelled before its load began (NSURLErrorCancelled): the load start, then
+     * nothing, as the library drops the failure.
+     */
+    cancelledNavigation: (url: string): NativeStep[] =>
+      decidedSteps(
+        (view) => view.iosDecidePolicyForNavigationAction(url, 'click'),
+        [(view) => view.iosDidFailProvisionalNavigation(url, -999, 'cancelled')],
+      ),
     processGone: (): NativeStep[] => [(view) => view.iosContentProcessDidTerminate()],
     /** Document-start user scripts always run on iOS; the fixture is the plain full load. */
-    beforeContentMissed: (url: string): NativeStep[] => [
+    beforeContentMissed: (url: string): NativeStep[] => iosNavigation(url, 'other'),
+    /** A link the user taps in the page, or the page's `location.assign`. */
+    link: (url: string): NativeStep[] => iosNavigation(url, 'click'),
+    /** The same page on iOS: the router's pushState goes through the history shim; the load finishes. */
+    routeChangeWithoutFinish: (url: string, routed: string): NativeStep[] => [
       (view) => view.iosDecidePolicyForNavigationAction(url),
+      (view) => view.iosEstimatedProgress(0.1),
       (view) => view.iosDocumentStart(url),
+      (view) => view.iosHistoryShim(routed),
+      (view) => view.iosEstimatedProgress(1),
       (view) => view.iosDidFinishNavigation(),
     ],
+    /**
+     * A link whose server answers with a redirect to an app's address: the load starts (progress),
+     * decidePolicyForNavigationAction for the redirect; refused, WebKit ends the load with
+     * WebKitErrorDomain 102 (interrupted by a policy change), followed, with 101 for the app's
+     * address: the library drops both. The progress completes.
+     */
+    redirectToApp: (url: string, appUrl: string): NativeStep[] =>
+      decidedSteps(
+        (view) => view.iosDecidePolicyForNavigationAction(url, 'click'),
+        [
+          (view) => view.iosEstimatedProgress(0.1),
+          (view) => {
+            if (view.iosDecidePolicyForNavigationAction(appUrl, 'other')) {
+              view.iosDidFailProvisionalNavigation(appUrl, 101, 'The URL can’t be shown', 'WebKitErrorDomain');
+            } else view.iosDidFailProvisionalNavigation(url, 102, 'Frame load interrupted', 'WebKitErrorDomain');
+          },
+          (view) => view.iosEstimatedProgress(1),
+        ],
+      ),
+    /** A target=_blank link: decidePolicyForNavigationAction without a target frame, then createWebViewWithConfiguration. */
+    blankTargetLink: (url: string): NativeStep[] =>
+      decidedSteps(
+        (view) => view.iosDecidePolicyForNavigationAction(url, 'click', 'newWindow'),
+        [(view) => view.iosCreateWebView(url)],
+      ),
+    /** `window.open` from a tap: createWebViewWithConfiguration. */
+    windowOpen: (url: string): NativeStep[] => [(view) => view.iosCreateWebView(url)],
   },
 } as const;
 

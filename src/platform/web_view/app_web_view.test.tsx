@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Log } from '../log';
@@ -57,6 +57,10 @@ function run(steps: Parameters<typeof replay>[1], view: NativeWebView = webViewM
   act(() => replay(view, steps));
 }
 
+function linkingOpens(): jest.SpyInstance {
+  return jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+}
+
 async function callFromPage(view: NativeWebView, name: string): Promise<unknown> {
   let reply: unknown = 'no reply';
   await act(async () => {
@@ -108,12 +112,85 @@ describe.each<NativePlatform>(['android', 'ios'])('AppWebView on %s', (platform)
     expect(events).toContainEqual(['http', HOME, 502]);
   });
 
-  it('a cancelled navigation leaves the page shown answering', async () => {
-    renderView();
+  it('a cancelled navigation is no page load, and leaves the page shown answering', async () => {
+    const { events } = renderView();
     run(sequences.fullLoad(HOME));
+    events.length = 0;
     run(sequences.cancelledNavigation('https://evil.example/'));
+    expect(events.filter(([kind]) => kind === 'start')).toEqual([]);
     await expect(callFromPage(webViewMock.last(), 'versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
   });
+
+  it('a load whose progress reaches 1 without a finish has stopped there', () => {
+    const { events } = renderView();
+    run(sequences.routeChangeWithoutFinish(HOME, HOME_NEXT));
+    expect(events.filter(([kind]) => kind === 'stop')).toEqual([['stop', HOME_NEXT]]);
+    expect(events.at(-1)).toEqual(['stop', HOME_NEXT]);
+  });
+
+  it.each(['tel:95500', 'weixin://dl/business/?t=abc'])(
+    'a link to %s goes to the system once: no load event, the page stays and answers',
+    async (address) => {
+      const openUrl = linkingOpens();
+      const { events } = renderView();
+      const view = webViewMock.last();
+      run(sequences.fullLoad(HOME));
+      const shown = view.page();
+      events.length = 0;
+      run(sequences.link(address));
+      expect(events).toEqual([]);
+      expect(openUrl.mock.calls).toEqual([[address]]);
+      expect(view.page()).toBe(shown);
+      expect(view.showsLibraryErrorView).toBe(false);
+      await expect(callFromPage(view, 'versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
+    },
+  );
+
+  it('a link the system cannot open is logged without its token, and nothing else happens', async () => {
+    jest.spyOn(Linking, 'openURL').mockClear().mockRejectedValue(new Error('No Activity found'));
+    const { events } = renderView();
+    run(sequences.fullLoad(HOME));
+    events.length = 0;
+    run(sequences.link('alipays://platformapi/startapp?token=tok-5566'));
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+    expect(events).toEqual([]);
+    const failure = lines.filter((line) => line.startsWith('web view: the system could not open'));
+    expect(failure).toHaveLength(1);
+    expect(failure[0]).toContain('"alipays://platformapi/startapp?token="');
+    expect(failure[0]).toContain('No Activity found');
+    expect(lines.join('\n')).not.toContain('tok-5566');
+  });
+
+  it.each(['blankTargetLink', 'windowOpen'] as const)('a new window (%s) loads its address in this view', (kind) => {
+    const openUrl = linkingOpens();
+    renderView();
+    const view = webViewMock.last();
+    run(sequences.fullLoad(HOME));
+    run(sequences[kind](HOME_NEXT));
+    expect(view.pageNavigations).toEqual([HOME_NEXT]);
+    expect(view.systemBrowser).toEqual([]);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'about:blank', 'tel:95500', 'file:///data/data/app/store.xml'])(
+    'a new window for %s opens nothing',
+    (address) => {
+      const openUrl = linkingOpens();
+      const { events } = renderView();
+      const view = webViewMock.last();
+      run(sequences.fullLoad(HOME));
+      events.length = 0;
+      run(sequences.windowOpen(address));
+      run(sequences.blankTargetLink(address));
+      expect(view.pageNavigations).toEqual([]);
+      expect(view.systemBrowser).toEqual([]);
+      expect(view.injectedScripts).toEqual([]);
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
+    },
+  );
 
   it('a page whose before-content script did not run gets the bridge and its ready event at the finish', async () => {
     renderView();
@@ -182,6 +259,22 @@ describe.each<NativePlatform>(['android', 'ios'])('AppWebView on %s', (platform)
 });
 
 describe('AppWebView', () => {
+  it("leaves a frame's own navigation to another scheme to the frame (iOS tells frames apart)", () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const openUrl = linkingOpens();
+    const { events } = renderView();
+    const view = webViewMock.last();
+    run(NATIVE_SEQUENCES.ios.fullLoad(HOME));
+    events.length = 0;
+    let goesOn = false;
+    act(() => {
+      goesOn = view.iosDecidePolicyForNavigationAction('weixin://frame', 'other', 'subframe');
+    });
+    expect(goesOn).toBe(true);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
   it('creates one controller per view: rebuilds keep it, a new key makes a new one', () => {
     const { view, props, controllers } = renderView();
     view.rerender(<AppWebView {...props} style={{ flex: 1 }} />);
@@ -204,7 +297,6 @@ describe('AppWebView', () => {
       allowsInlineMediaPlayback: true,
       nestedScrollEnabled: true,
     });
-    expect(first?.props.onShouldStartLoadWithRequest).toBeUndefined();
     expect(first?.props.injectedJavaScript).toBe(first?.props.injectedJavaScriptBeforeContentLoaded);
     expect(first?.props.injectedJavaScript).not.toBe(second?.props.injectedJavaScript);
   });

@@ -1,12 +1,15 @@
 import { type JSX, useCallback, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -14,19 +17,31 @@ import type {
 import { Log } from '../log';
 import { BridgeTrust } from './app_hosts';
 import type { AppWebViewProps } from './app_web_view_props';
-import { addressWithoutToken, loadableOrBlank } from './loadable_address';
-import { type NativeOs, NativePageTracker } from './native_load_events';
+import { addressWithoutToken, BLANK_PAGE, isLoadableAddress, loadableOrBlank, loadsInView } from './loadable_address';
+import { type NativeOs, NativePageTracker, type PageLoadReport } from './native_load_events';
 import { navigationScript, pageBridgeScript } from './page_bridge_script';
 import { newViewSecret } from './view_secret';
 import { BridgedWebViewController } from './web_view_controller';
 
 export type { AppWebViewProps } from './app_web_view_props';
 
-// Every navigation goes ahead in the view, whatever its scheme.
+// The library's own list stays open: the view's navigation decision is `onShouldStartLoadWithRequest`.
+// (The library hands an address outside its list to the system only after `Linking.canOpenURL`,
+// which answers false for every scheme the app's manifest / Info.plist does not list.)
 const ALL_ORIGINS = ['*'];
 
 function nativeOs(): NativeOs {
   return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
+/** Hands an address to the system (the dialer, the app its scheme belongs to); a failure is logged. */
+function openOutside(url: string): void {
+  const shown = addressWithoutToken(url).slice(0, 80);
+  Log.line(`web view: handing "${shown}" to the system`);
+  // The executor also turns a synchronous throw into the rejection that is logged.
+  new Promise((resolve) => resolve(Linking.openURL(url))).catch((error: unknown) =>
+    Log.line(`web view: the system could not open "${shown}":`, error),
+  );
 }
 
 /**
@@ -85,14 +100,42 @@ class NativeViewSession {
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent): void => {
-    if (!this.alive) return;
-    if (this.page.loadStart(event.nativeEvent) === 'pageLoad') this.props.onLoadStart?.(this.controller, this.page.url);
+    if (this.alive) this.report(this.page.loadStart(event.nativeEvent));
+  };
+
+  readonly onLoadProgress = (event: WebViewProgressEvent): void => {
+    if (this.alive) this.report(this.page.loadProgress(event.nativeEvent));
   };
 
   readonly onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
-    if (!this.alive) return;
-    if (this.page.loadEnd(event.nativeEvent) === 'pageLoad') this.props.onLoadStop?.(this.controller, this.page.url);
+    if (this.alive) this.report(this.page.loadEnd(event.nativeEvent));
   };
+
+  /** The page's navigations: one to an address the view may not load goes to the system, and the page stays. */
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    if (loadsInView(request)) return true;
+    if (this.alive) openOutside(request.url);
+    return false;
+  };
+
+  /**
+   * A new window (a target=_blank link, `window.open`) opens in this view, when the view may load
+   * its address. An empty window (the blank page, filled by its opener's script) opens nothing:
+   * it would only blank the page.
+   */
+  readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const { targetUrl } = event.nativeEvent;
+    if (!this.alive) return;
+    if (targetUrl !== BLANK_PAGE && isLoadableAddress(targetUrl)) void this.controller.loadUrl(targetUrl);
+    else Log.line(`web view: no window for "${addressWithoutToken(targetUrl).slice(0, 80)}"`);
+  };
+
+  private report(reports: readonly PageLoadReport[]): void {
+    for (const report of reports) {
+      if (report === 'start') this.props.onLoadStart?.(this.controller, this.page.url);
+      else this.props.onLoadStop?.(this.controller, this.page.url);
+    }
+  }
 
   readonly onError = (event: WebViewErrorEvent): void => {
     // Keeps the view's own page in place of the library's error view; the screen decides what shows.
@@ -160,7 +203,10 @@ function NativeView({ props, url, trust, onProcessGone }: SessionViewProps): JSX
       // view, and the script installs itself once per document.
       injectedJavaScriptBeforeContentLoaded={session.script}
       injectedJavaScript={session.script}
+      onShouldStartLoadWithRequest={session.onShouldStartLoadWithRequest}
+      onOpenWindow={session.onOpenWindow}
       onLoadStart={session.onLoadStart}
+      onLoadProgress={session.onLoadProgress}
       onLoadEnd={session.onLoadEnd}
       onError={session.onError}
       onHttpError={session.onHttpError}

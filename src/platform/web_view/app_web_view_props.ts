@@ -7,8 +7,9 @@ export interface AppWebViewProps {
   /** The first request: the address alone, no headers. Read once: a new address needs a new view (`key`). */
   initialUrl: string;
   /**
-   * The screen's choice of the URL-loading hook and AJAX interception. No screen handles either, so
-   * every navigation and request goes ahead unchanged and the view needs nothing for them.
+   * The screen's choice of the URL-loading hook and AJAX interception. No screen handles either: the
+   * view's own rules alone decide (an address it may not load goes to the system, a new window
+   * opens in the view).
    */
   hooks?: { urlLoading?: boolean; ajaxInterception?: boolean };
   /** The view takes vertical and horizontal drags itself, before an enclosing scroller. */

@@ -33,3 +33,19 @@ export function loadableOrBlank(address: string): string {
   Log.line(`web view: refused to load "${addressWithoutToken(address).slice(0, 80)}"`);
   return BLANK_PAGE;
 }
+
+/** The fields of a navigation request (the library's onShouldStartLoadWithRequest) the decision reads. */
+export interface NavigationRequest {
+  url: string;
+  /** iOS only: false for a navigation inside a frame of the page. */
+  isTopFrame?: boolean;
+}
+
+/**
+ * Whether a navigation the page starts loads in the view. A top-frame navigation to an address the
+ * view may not load (tel:, weixin://, an intent) is the system's to open instead; a frame's own
+ * navigation stays the frame's. Android sends no `isTopFrame`: its requests count as top-frame.
+ */
+export function loadsInView(request: NavigationRequest): boolean {
+  return request.isTopFrame === false || isLoadableAddress(request.url);
+}

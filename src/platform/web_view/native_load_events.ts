@@ -16,14 +16,16 @@
 
 export type NativeOs = 'android' | 'ios';
 
-export type LoadEventKind = 'pageLoad' | 'inPage';
+/** What the screen is told of a native event: a page load started, or stopped. */
+export type PageLoadReport = 'start' | 'stop';
 
-/** The fields of the library's navigation events that the classification reads. */
+/** The fields of the library's navigation and progress events that the classification reads. */
 export interface NativeNavigationEvent {
   url?: unknown;
   loading?: unknown;
   canGoBack?: unknown;
   navigationType?: unknown;
+  progress?: unknown;
 }
 
 function withoutFragment(url: string): string {
@@ -36,14 +38,37 @@ function fragmentOf(url: string): string {
   return at < 0 ? '' : url.slice(at);
 }
 
-/** The address the view shows and its history, kept from the view's events. */
+function urlOf(event: NativeNavigationEvent): string {
+  return typeof event.url === 'string' ? event.url : '';
+}
+
+/**
+ * The address the view shows and its history, kept from the view's events, and which events are
+ * the starts and stops of page loads.
+ *
+ * A load start that the platform follows with nothing is no page load: iOS sends its start before
+ * WebKit begins (decidePolicyForNavigationAction), and a navigation cancelled or refused by WebKit
+ * after that (NSURLErrorCancelled, WebKitErrorDomain 101 and 102) is dropped by the library without
+ * an event. So on iOS a start counts only once the load shows itself: its progress (WebKit's
+ * `estimatedProgress` starts as the provisional load begins), its finish or its error. Until then
+ * the address shown stays the page's.
+ *
+ * A load whose progress reaches 1 has stopped, finish or not (the library's own JavaScript treats
+ * it as idle): Chromium posts `onPageFinished` only while the committed address is still the one
+ * of the main frame's last finished load (AwWebContentsObserver.didStopLoading), so a page whose
+ * router moved the address meanwhile gets none.
+ */
 export class NativePageTracker {
   url: string;
   canGoBack = false;
   /** An in-page change whose own finish event may still come (an Android fragment change). */
   private inPageUrl: string | null = null;
-  /** A load start came since the last finish: the next finish is that load's. */
-  private loadStarted = false;
+  /** iOS: a start whose load has not shown itself yet. */
+  private proposedUrl: string | null = null;
+  /** A page load started and has not stopped. */
+  private loading = false;
+  /** The last load stopped at full progress; its own finish event may still come. */
+  private stoppedAtFullProgress = false;
 
   constructor(
     private readonly os: NativeOs,
@@ -52,32 +77,64 @@ export class NativePageTracker {
     this.url = initialUrl;
   }
 
-  loadStart(event: NativeNavigationEvent): LoadEventKind {
-    const url = typeof event.url === 'string' ? event.url : '';
-    const kind = this.isInPageStart(url, event) ? 'inPage' : 'pageLoad';
-    this.inPageUrl = kind === 'inPage' ? url : null;
-    if (kind === 'pageLoad') this.loadStarted = true;
+  loadStart(event: NativeNavigationEvent): PageLoadReport[] {
+    const url = urlOf(event);
+    if (this.isInPageStart(url, event)) {
+      this.inPageUrl = url;
+      this.track(url, event);
+      return [];
+    }
+    this.inPageUrl = null;
+    this.stoppedAtFullProgress = false;
+    if (this.os === 'ios') {
+      this.proposedUrl = url;
+      this.trackHistory(event);
+      return [];
+    }
+    this.loading = true;
     this.track(url, event);
-    return kind;
+    return ['start'];
   }
 
-  loadEnd(event: NativeNavigationEvent): LoadEventKind {
-    const url = typeof event.url === 'string' ? event.url : '';
+  loadProgress(event: NativeNavigationEvent): PageLoadReport[] {
+    const progress = typeof event.progress === 'number' ? event.progress : 0;
+    if (progress < 1) return this.confirmProposed();
+    if (!this.loading) return [];
+    this.loading = false;
+    this.stoppedAtFullProgress = true;
+    this.track(urlOf(event), event);
+    return ['stop'];
+  }
+
+  loadEnd(event: NativeNavigationEvent): PageLoadReport[] {
+    const url = urlOf(event);
     const inPage =
       (this.os === 'ios' && typeof event.navigationType === 'string') ||
       (this.inPageUrl !== null && url === this.inPageUrl);
     this.inPageUrl = null;
+    if (inPage) {
+      this.track(url, event);
+      return [];
+    }
+    const reports = this.confirmProposed();
+    if (this.stoppedAtFullProgress && !this.loading) {
+      // The finish of the load its full progress stopped already.
+      this.stoppedAtFullProgress = false;
+      this.trackHistory(event);
+      return reports;
+    }
     // A finish without a start since the last one is a navigation that never loaded (cancelled):
     // the view still shows the page it showed.
-    if (inPage || this.loadStarted) this.track(url, event);
+    if (this.loading) this.track(url, event);
     else this.trackHistory(event);
-    if (!inPage) this.loadStarted = false;
-    return inPage ? 'inPage' : 'pageLoad';
+    this.loading = false;
+    return [...reports, 'stop'];
   }
 
   /** A failed load shows the failing address (the platform's error page). */
   loadError(event: NativeNavigationEvent): void {
-    this.track(typeof event.url === 'string' ? event.url : '', event);
+    this.proposedUrl = null;
+    this.track(urlOf(event), event);
   }
 
   navigationStateChange(event: NativeNavigationEvent): void {
@@ -91,6 +148,17 @@ export class NativePageTracker {
    */
   pageScriptMessage(sender: unknown): void {
     if (this.os === 'ios' && typeof sender === 'string' && sender !== '') this.url = sender;
+  }
+
+  /** iOS: the proposed load has shown itself; it is the page load from now on. */
+  private confirmProposed(): PageLoadReport[] {
+    if (this.proposedUrl === null) return [];
+    const url = this.proposedUrl;
+    this.proposedUrl = null;
+    this.loading = true;
+    this.stoppedAtFullProgress = false;
+    if (url !== '') this.url = url;
+    return ['start'];
   }
 
   private isInPageStart(url: string, event: NativeNavigationEvent): boolean {

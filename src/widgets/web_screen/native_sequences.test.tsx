@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '../../common/config/global';
@@ -121,6 +121,46 @@ async function versionReply(view: NativeWebView): Promise<unknown> {
 
 const ANSWER = { version: '0.0.0' };
 const errorPageShows = () => screen.queryByTestId('default-page') !== null;
+const sourceOf = (view: NativeWebView) => (view.props.source as { uri: string }).uri;
+
+type Sequences = (typeof NATIVE_SEQUENCES)[NativePlatform];
+
+const TEL = 'tel:95500';
+const PAY = 'weixin://wap/pay?prepayid=wx201';
+
+interface StayingCase {
+  /** The steps from the view's first load at `first`. */
+  steps(sequences: Sequences, first: string): NativeStep[];
+  /** The address the system is given. */
+  handedOver?: string;
+}
+
+/** What a working page may go through on the device: none of it is a page load that can fail. */
+const PAGE_STAYS: Record<string, StayingCase> = {
+  'a tel: link': {
+    steps: (sequences, first) => [...sequences.fullLoad(first), ...sequences.link(TEL)],
+    handedOver: TEL,
+  },
+  'a cancelled navigation': {
+    steps: (sequences, first) => [
+      ...sequences.fullLoad(first),
+      ...sequences.cancelledNavigation('https://elsewhere.example/file.zip'),
+    ],
+  },
+  'a route change without a finish': { steps: (sequences, first) => sequences.routeChangeWithoutFinish(first, NEXT) },
+  'a link redirected to an app': {
+    steps: (sequences, first) => [
+      ...sequences.fullLoad(first),
+      ...sequences.redirectToApp('https://pay.example/order?id=7', PAY),
+    ],
+    handedOver: PAY,
+  },
+};
+
+/** The navigations the page's script asked for (the app loads into the same view through it), played out. */
+function followPageNavigations(view: NativeWebView, sequences: Sequences): void {
+  for (const url of view.pageNavigations.splice(0)) run(view, sequences.link(url));
+}
 
 const cases = (Object.keys(SCREENS) as ScreenName[]).flatMap((name) =>
   (['android', 'ios'] as NativePlatform[]).map((platform) => [name, platform] as const),
@@ -169,14 +209,43 @@ describe.each(cases)('%s on %s', (name, platform) => {
     expect(view.showsLibraryErrorView).toBe(false);
   });
 
-  it('a cancelled navigation leaves the page answering', async () => {
-    const view = await showScreen(name);
-    act(() => loadPage(view, PAGE));
-    run(view, sequences.cancelledNavigation('https://elsewhere.example/file.zip'));
-    await flush();
-    expect(errorPageShows()).toBe(false);
-    await expect(versionReply(view)).resolves.toEqual(ANSWER);
-  });
+  it.each(Object.entries(PAGE_STAYS))(
+    '%s, and 31 s later: no error page, no pop, the page answers',
+    async (_, staying) => {
+      const openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const view = await showScreen(name);
+      run(view, staying.steps(sequences, sourceOf(view)));
+      await seconds(31);
+      expect(errorPageShows()).toBe(false);
+      expect(navigated).toEqual([]);
+      expect(view.showsLibraryErrorView).toBe(false);
+      await expect(versionReply(view)).resolves.toEqual(ANSWER);
+      // An app's address goes to the system, once.
+      expect(openUrl.mock.calls).toEqual(staying.handedOver === undefined ? [] : [[staying.handedOver]]);
+    },
+  );
+
+  it.each(['blankTargetLink', 'windowOpen'] as const)(
+    'a new window (%s) loads in the same view; a javascript: one opens nothing',
+    async (kind) => {
+      const view = await showScreen(name);
+      act(() => loadPage(view, PAGE));
+      const shown = view.page();
+      run(view, sequences[kind]('javascript:window.opened = true'));
+      followPageNavigations(view, sequences);
+      expect(view.page()).toBe(shown);
+      expect(shown.window.opened).toBeUndefined();
+
+      run(view, sequences[kind](NEXT));
+      followPageNavigations(view, sequences);
+      expect(view.page().url).toBe(NEXT);
+      expect(view.systemBrowser).toEqual([]);
+      await expect(versionReply(view)).resolves.toEqual(ANSWER);
+      await seconds(31);
+      expect(errorPageShows()).toBe(false);
+      expect(navigated).toEqual([]);
+    },
+  );
 
   it('a gone page process brings the same address back in a new view that answers', async () => {
     const view = await showScreen(name);
