@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Linking, Platform } from 'react-native';
 
+import { incrementalOf } from './build_fingerprint';
 import { LazyModule } from './lazy_module';
 import { type Connectivity, type ConnectivityPort, type FilePort, setPorts } from './ports';
 
@@ -70,7 +71,7 @@ export function installPorts(): void {
           brand: Device.brand ?? '',
           model: Device.modelName ?? '',
           release: Device.osVersion ?? '',
-          incremental: Device.osInternalBuildId ?? Device.osBuildId ?? '',
+          incremental: incrementalOf(Device.osBuildFingerprint),
           isPhysicalDevice: Device.isDevice,
           androidId: Platform.OS === 'android' ? Application.getAndroidId() : null,
         };
