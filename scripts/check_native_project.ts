@@ -13,6 +13,7 @@ import {
 } from './native_project/android';
 import { type Check, combine } from './native_project/check';
 import { iosCheck } from './native_project/ios';
+import { linkingOutput, localModuleCheck, localModules } from './native_project/local_modules';
 import { mergePermissions, permissionCheck, permissionDeclarations } from './native_project/permissions';
 import { copyProject, iosAppDirectory, linkedLibraryManifests, prebuild, TEMPLATE } from './native_project/prebuild';
 import { parseXml, type XmlElement } from './native_project/xml';
@@ -94,7 +95,9 @@ async function main(): Promise<number> {
     const ios = iosProjectCheck(copy);
     print('android', android);
     print('ios', ios);
-    const violations = [...android.violations, ...ios.violations];
+    const linked = localModuleCheck(localModules(ROOT), linkingOutput(copy));
+    print('local modules', linked);
+    const violations = [...android.violations, ...ios.violations, ...linked.violations];
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (violations.length > 0) {
       for (const violation of violations) console.log(`VIOLATION: ${violation}`);
