@@ -14,6 +14,7 @@ import {
 import { androidBackupCheck, dataExtractionRulesName, iosBackupCheck } from './native_project/backup';
 import { type Check, combine } from './native_project/check';
 import { iosCheck, iosPushCheck } from './native_project/ios';
+import { linkingOutput, localModuleCheck, localModules } from './native_project/local_modules';
 import { mergePermissions, permissionCheck, permissionDeclarations } from './native_project/permissions';
 import { copyProject, iosAppDirectory, linkedLibraryManifests, prebuild, TEMPLATE } from './native_project/prebuild';
 import { parseXml, type XmlElement } from './native_project/xml';
@@ -110,7 +111,9 @@ async function main(): Promise<number> {
     const ios = iosProjectCheck(copy);
     print('android', android);
     print('ios', ios);
-    const violations = [...android.violations, ...ios.violations];
+    const linked = localModuleCheck(localModules(ROOT), linkingOutput(copy));
+    print('local modules', linked);
+    const violations = [...android.violations, ...ios.violations, ...linked.violations];
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (violations.length > 0) {
       for (const violation of violations) console.log(`VIOLATION: ${violation}`);

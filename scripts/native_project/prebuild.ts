@@ -7,7 +7,7 @@ import path from 'node:path';
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 /** Runs a command to its end; gives its output, or throws with it when the command fails. */
-function run(command: string, args: string[], cwd: string): { stdout: string; stderr: string } {
+export function run(command: string, args: string[], cwd: string): { stdout: string; stderr: string } {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
@@ -46,7 +46,7 @@ export function copyProject(root: string): string {
   }
 }
 
-function expoBin(copy: string, name: 'cli' | 'autolinking'): string {
+export function expoBin(copy: string, name: 'cli' | 'autolinking'): string {
   return path.join(copy, 'node_modules', 'expo', 'bin', name);
 }
 

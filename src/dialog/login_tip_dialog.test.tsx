@@ -4,6 +4,7 @@ import { StorageUtil } from '../common/config/local_storage';
 import { Navigation } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlay_host';
 import { Overlays } from '../platform/overlays';
+import { resetPortsForTests, setPorts } from '../platform/ports';
 import { Registry } from '../platform/registry';
 import { installMemoryStore } from '../platform/testing/fakes';
 import {
@@ -17,16 +18,20 @@ import {
 
 const TICK_NAME = '已阅读并同意《用户协议》和《隐私政策》';
 
+let exitProcess: jest.Mock;
+
 beforeEach(async () => {
   jest.useFakeTimers();
   await installMemoryStore();
   jest.spyOn(Navigation, 'push').mockImplementation(() => undefined);
-  jest.spyOn(Navigation, 'exitApp').mockImplementation(() => undefined);
+  exitProcess = jest.fn();
+  setPorts({ exitProcess });
 });
 
 afterEach(() => {
   act(() => Overlays.clear());
   Registry.reset();
+  resetPortsForTests();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -85,10 +90,10 @@ describe('LoginTipDialog', () => {
     expect(onAgreed).toHaveBeenCalledTimes(1);
   });
 
-  it('"不同意并退出app" ends the app without storing consent', () => {
+  it('"不同意并退出app" ends the process without storing consent', () => {
     const { handle } = openOverHost();
     fireEvent.press(screen.getByText('不同意并退出app'));
-    expect(Navigation.exitApp).toHaveBeenCalledTimes(1);
+    expect(exitProcess).toHaveBeenCalledTimes(1);
     expect(StorageUtil.getIsShowTip()).toBe(false);
     expect(handle.isOpen()).toBe(true);
   });

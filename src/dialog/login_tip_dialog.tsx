@@ -6,6 +6,7 @@ import { ColorsUtil } from '../common/config/colors';
 import { StorageUtil } from '../common/config/local_storage';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
+import { ports } from '../platform/ports';
 import { touchSlop } from '../platform/touch_target';
 import { ToastUtils } from '../untils/toast_util';
 import { BlueButton } from '../widgets/blue_button';
@@ -116,7 +117,7 @@ export function LoginTipDialog({ onAgreed, onClose, initialTicked = false, onTic
         // "同意" sits right above: the extra room goes below, into the card's padding.
         hitSlop={touchSlop({ height: EXIT_HEIGHT }, { toward: 'bottom' })}
         style={styles.exit}
-        onPress={() => Navigation.exitApp()}
+        onPress={() => ports.exitProcess()}
       >
         <Text style={styles.exitText}>{EXIT_LABEL}</Text>
       </Pressable>

@@ -31,12 +31,17 @@ export const BackKey = {
 
   /** Handles one press; resolves whether the route was allowed to pop. */
   async press(): Promise<boolean> {
-    const routeKey = focusedRoute();
+    if (!(await BackKey.routeMayClose(focusedRoute()))) return false;
+    if (!Navigation.popIfMoreThanOne()) Navigation.exitApp();
+    return true;
+  },
+
+  /** Asks a route's guards in their order, as a press does; resolves false at the first refusal. */
+  async routeMayClose(routeKey: string | undefined): Promise<boolean> {
     const guards = routeKey ? [...(guardsByRoute.get(routeKey) ?? [])] : [];
     for (const guard of guards) {
       if (!(await guard())) return false;
     }
-    if (!Navigation.popIfMoreThanOne()) Navigation.exitApp();
     return true;
   },
 

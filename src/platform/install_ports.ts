@@ -1,8 +1,11 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { Linking, Platform } from 'react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
 
+import { loadAppProcessModule } from '../../modules/app-process';
+import { endProcess } from './app_process';
+import { incrementalOf } from './build_fingerprint';
 import { LazyModule } from './lazy_module';
 import { type Connectivity, type ConnectivityPort, type FilePort, setPorts } from './ports';
 
@@ -70,7 +73,7 @@ export function installPorts(): void {
           brand: Device.brand ?? '',
           model: Device.modelName ?? '',
           release: Device.osVersion ?? '',
-          incremental: Device.osInternalBuildId ?? Device.osBuildId ?? '',
+          incremental: incrementalOf(Device.osBuildFingerprint),
           isPhysicalDevice: Device.isDevice,
           androidId: Platform.OS === 'android' ? Application.getAndroidId() : null,
         };
@@ -102,5 +105,9 @@ export function installPorts(): void {
         return false;
       }
     },
+    exitProcess: () =>
+      endProcess(loadAppProcessModule(), () => {
+        if (Platform.OS === 'android') BackHandler.exitApp();
+      }),
   });
 }

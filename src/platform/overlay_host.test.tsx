@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './overlay_host';
 import { Overlays } from './overlays';
@@ -103,5 +104,38 @@ describe('OverlayHost', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByText('退出登录')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a bottom sheet's content above the system's bottom inset, its surface reaching the edge", () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 375, height: 812 },
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      Overlays.openDialog({
+        placement: 'bottom',
+        barrierDismissible: true,
+        backDismissible: true,
+        content: <Text>取消</Text>,
+      });
+    });
+    expect(flatStyle('bottom-sheet')).toMatchObject({ paddingBottom: 48, backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('bottom-sheet')).toContainElement(screen.getByText('取消'));
+
+    act(() => {
+      Overlays.clear();
+      Overlays.openDialog({
+        placement: 'center',
+        barrierDismissible: false,
+        backDismissible: false,
+        content: <Text>同意</Text>,
+      });
+    });
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 });

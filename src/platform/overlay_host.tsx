@@ -1,22 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Adapter, type EdgeInsets, rpx } from '../common/config/adapter';
+import { type EdgeInsets, rpx } from '../common/config/adapter';
 import { FadingCircleLoading } from '../widgets/loading';
 import { type Dialog, Overlays, type Snackbar, type Toast } from './overlays';
+import { useScreenInsets } from './screen_insets';
 
 /** The toolkit's default modal barrier: black at 54 %. */
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+/** The toolkit's bottom-sheet surface. */
+const SHEET_SURFACE = '#FFFFFF';
 
-function useInsets(): EdgeInsets {
-  // Outside a safe-area provider, the insets the shell gave at start.
-  return useContext(SafeAreaInsetsContext) ?? Adapter.mediaQuery?.insets ?? NO_INSETS;
-}
-
-function DialogLayer({ dialog }: { dialog: Dialog }) {
+function DialogLayer({ dialog, insets }: { dialog: Dialog; insets: EdgeInsets }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -31,7 +26,14 @@ function DialogLayer({ dialog }: { dialog: Dialog }) {
         pointerEvents="box-none"
         style={[StyleSheet.absoluteFill, dialog.placement === 'bottom' ? styles.bottomSheet : styles.centered]}
       >
-        {dialog.content}
+        {dialog.placement === 'bottom' ? (
+          // The sheet reaches the screen's edge; its content stays above the system's bottom inset.
+          <View testID="bottom-sheet" style={[styles.sheetSurface, { paddingBottom: insets.bottom }]}>
+            {dialog.content}
+          </View>
+        ) : (
+          dialog.content
+        )}
       </View>
     </View>
   );
@@ -94,13 +96,13 @@ function ToastView({ toast, insets }: { toast: Toast; insets: EdgeInsets }) {
  * any request's overlay is open, the current snack bar and the newest toast. Placed once at the root.
  */
 export const OverlayHost = observer(function OverlayHost() {
-  const insets = useInsets();
+  const insets = useScreenInsets();
   const snackbar = Overlays.snackbars[0];
   const { toast } = Overlays;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {Overlays.dialogs.map((dialog) => (
-        <DialogLayer key={dialog.id} dialog={dialog} />
+        <DialogLayer key={dialog.id} dialog={dialog} insets={insets} />
       ))}
       {Overlays.loading.length > 0 ? <LoadingLayer /> : null}
       {snackbar ? <SnackbarView key={snackbar.id} snackbar={snackbar} insets={insets} /> : null}
@@ -113,6 +115,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOR },
   centered: { alignItems: 'center', justifyContent: 'center' },
   bottomSheet: { justifyContent: 'flex-end' },
+  sheetSurface: { backgroundColor: SHEET_SURFACE },
   snackbar: { position: 'absolute', borderRadius: 8 },
   plainSnackbar: { backgroundColor: '#323232', paddingHorizontal: 16, paddingVertical: 14 },
   styledSnackbar: { backgroundColor: 'rgba(0,0,0,0.2)' },

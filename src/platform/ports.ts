@@ -63,6 +63,8 @@ export interface Ports {
   files: FilePort;
   /** Opens a URL outside the app (dialer, browser); resolves false when nothing can open it. */
   openUrl(url: string): Promise<boolean>;
+  /** Ends the app's process with exit status 0. */
+  exitProcess(): void;
 }
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
@@ -86,6 +88,7 @@ const defaults: Ports = {
     delete: unavailable('The file system'),
   },
   openUrl: async () => false,
+  exitProcess: () => undefined,
 };
 
 export const ports: Ports = { ...defaults };

@@ -76,7 +76,7 @@ interface PdfPageProps {
 
 /** The page around the document: the theme's bar with the title and "复制链接", the share button. */
 export function PdfPage({ title, onCopy, onShare, children }: PdfPageProps) {
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const bar = appThemeData.appBar;
   return (
     <View style={styles.page}>
@@ -96,7 +96,7 @@ export function PdfPage({ title, onCopy, onShare, children }: PdfPageProps) {
         </Pressable>
       </View>
       <View style={styles.body}>{children}</View>
-      <View style={styles.fab}>
+      <View testID="share-fab" style={[styles.fab, { bottom: FAB_MARGIN + bottom }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="分享"
@@ -112,6 +112,7 @@ export function PdfPage({ title, onCopy, onShare, children }: PdfPageProps) {
 }
 
 const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
 const DOT = 6;
 
 const styles = StyleSheet.create({
@@ -129,8 +130,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: FAB_MARGIN,
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type NavAction, Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
@@ -237,4 +239,18 @@ describe('PdfView: sharing', () => {
     await tapShare();
     expect(lines).toContain('sharing the document failed: Error: no activity');
   });
+});
+
+it("the share button keeps above the system's bottom inset", () => {
+  mockParams = { url: 'https://files.example/policy/123.pdf', title: '保单' };
+  const metrics = {
+    frame: { x: 0, y: 0, width: 375, height: 812 },
+    insets: { top: 24, right: 0, bottom: 48, left: 0 },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PdfView />
+    </SafeAreaProvider>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('share-fab').props.style)).toMatchObject({ bottom: 16 + 48 });
 });

@@ -316,6 +316,12 @@ describe('LoginPage sign-in and links', () => {
   });
 });
 
+it('"遇到问题?" keeps above the system\'s bottom inset', async () => {
+  await setUp(CONSENTED);
+  renderPage({ top: 24, right: 0, bottom: 48, left: 0 });
+  expect(StyleSheet.flatten(screen.getByTestId('login-help').props.style)).toMatchObject({ marginBottom: 48 });
+});
+
 describe('helpCenterUrl', () => {
   it.each([
     [24, 34, 'statusBarHeight=24.0&bottomBarHeight=34.0&token=t'],

@@ -14,9 +14,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Adapter, rpx, sp } from '../../common/config/adapter';
+import { rpx, sp } from '../../common/config/adapter';
 import { appThemeData } from '../../common/config/app_theme';
 import { ColorsUtil } from '../../common/config/colors';
 import { Global } from '../../common/config/global';
@@ -34,6 +33,7 @@ import {
 import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
+import { useScreenInsets } from '../../platform/screen_insets';
 import { touchSlop } from '../../platform/touch_target';
 import { BlueButton } from '../../widgets/blue_button';
 import { FilledImageBackground } from '../../widgets/filled_image_background';
@@ -95,10 +95,6 @@ function useShake(): { offset: Animated.AnimatedInterpolation<number>; start: ()
   return { offset, start };
 }
 
-function useTopInset(): number {
-  return useContext(SafeAreaInsetsContext)?.top ?? Adapter.mediaQuery?.insets.top ?? 0;
-}
-
 interface PageFocus {
   code: FocusHandle;
   username: FocusHandle;
@@ -124,7 +120,8 @@ export function LoginPage() {
   const dialog = useRef<LoginTipDialogHandle | null>(null);
   const dialogTicked = useRef(false);
   const shake = useShake();
-  const topInset = useTopInset();
+  const insets = useScreenInsets();
+  const topInset = insets.top;
 
   const setUpPush = useCallback(() => {
     Log.line('初始化jpush');
@@ -206,7 +203,8 @@ export function LoginPage() {
           testID="login-help"
           accessibilityRole="link"
           accessibilityLabel={HELP_LABEL}
-          style={styles.help}
+          // At the page's foot: above the system's bottom inset.
+          style={[styles.help, { marginBottom: insets.bottom }]}
           onPress={openHelp}
         >
           <Text style={styles.helpText}>{HELP_LABEL}</Text>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InitJpush } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
@@ -15,13 +16,21 @@ let navigated: NavAction[];
 let lines: string[];
 const width = Dimensions.get('window').width;
 
-async function renderPage(): Promise<void> {
+async function renderPage(bottomInset = 0): Promise<void> {
   await installMemoryStore({
     token: 'token-1234',
     key_login_model: JSON.stringify({ customerDto: { CustomerId: 1 } }),
   });
   Registry.lazyPut(SplashController, () => new SplashController());
-  render(<SplashPage />);
+  const metrics = {
+    frame: { x: 0, y: 0, width, height: 812 },
+    insets: { top: 24, right: 0, bottom: bottomInset, left: 0 },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SplashPage />
+    </SafeAreaProvider>,
+  );
 }
 
 /** Which dot is lit, by index. */
@@ -103,4 +112,9 @@ describe('slideIndexAt', () => {
   it('without a width or slides it stays on the first', () => {
     expect([slideIndexAt(100, 0, 3), slideIndexAt(100, width, 0)]).toEqual([0, 0]);
   });
+});
+
+it("the page dots keep above the system's bottom inset", async () => {
+  await renderPage(48);
+  expect(StyleSheet.flatten(screen.getByTestId('splash-dots').props.style)).toMatchObject({ bottom: 10 + 48 });
 });

@@ -15,6 +15,7 @@ import {
 import { ColorsUtil } from '../../common/config/colors';
 import { Log } from '../../platform/log';
 import { useController } from '../../platform/registry';
+import { useScreenInsets } from '../../platform/screen_insets';
 import { touchSlop } from '../../platform/touch_target';
 import { signOut } from './sign_out';
 import { SplashController } from './splash_controller';
@@ -63,6 +64,9 @@ export function SplashPage() {
     setCurrent(index);
   };
 
+  // The dots keep above the system's bottom inset; the start button sits far above it.
+  const insets = useScreenInsets();
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     show(slideIndexAt(event.nativeEvent.contentOffset.x, width, PICTURES.length));
   };
@@ -100,7 +104,7 @@ export function SplashPage() {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
+      <View testID="splash-dots" style={[styles.dots, { bottom: DOT_EDGE + insets.bottom }]} pointerEvents="none">
         {PICTURES.map((_, index) => (
           <View
             key={index}
@@ -125,7 +129,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: DOT_EDGE,
     flexDirection: 'row',
     justifyContent: 'center',
   },

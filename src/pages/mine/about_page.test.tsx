@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeApi } from '../../api/home_api';
+import { rpx } from '../../common/config/adapter';
 import { ResultData } from '../../common/http/result_data';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { AppPackage, resetPortsForTests, setPorts } from '../../platform/ports';
@@ -68,4 +71,22 @@ it.each([
   await openWithAnswer({ Data: { version: '2.0.5' } });
   fireEvent.press(screen.getByText(label));
   expect(actions).toEqual([{ type: 'push', name: route, params: undefined }]);
+});
+
+it("the footer keeps its links above the system's bottom inset", async () => {
+  jest.spyOn(HomeApi.prototype, 'updataVersion').mockResolvedValue(new ResultData('Bad Gateway', true, 200));
+  const metrics = {
+    frame: { x: 0, y: 0, width: 375, height: 812 },
+    insets: { top: 24, right: 0, bottom: 48, left: 0 },
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AboutPage />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(StyleSheet.flatten(screen.getByTestId('about-footer').props.style)).toMatchObject({
+    paddingBottom: 48,
+    height: rpx(110) + 48,
+  });
 });

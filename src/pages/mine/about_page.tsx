@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rpx, sp, w } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
@@ -42,8 +43,10 @@ const VersionTrailing = observer(function VersionTrailing({ version }: { version
 });
 
 function Footer() {
+  // Above the system's bottom inset (Android's navigation bar under edge-to-edge drawing).
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.footer, { height: rpx(110) }]}>
+    <View testID="about-footer" style={[styles.footer, { height: rpx(110) + bottom, paddingBottom: bottom }]}>
       <Text style={[styles.agreements, { fontSize: sp(20) }]}>
         <Text
           accessibilityRole="link"

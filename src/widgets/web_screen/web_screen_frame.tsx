@@ -15,6 +15,7 @@ import { StorageUtil } from '../../common/config/local_storage';
 import { DefaultPage } from '../../pages/login/default_page';
 import { describe, Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
+import { SwipeFollowsBackKey } from '../../platform/system_pop';
 import { useBackGuard } from '../../platform/use_back_guard';
 import { AppWebView } from '../../platform/web_view/app_web_view';
 import type { AppWebViewProps } from '../../platform/web_view/app_web_view_props';
@@ -66,9 +67,12 @@ export interface WebScreenFrameProps {
  */
 export function WebScreenFrame(props: WebScreenFrameProps) {
   return (
-    <ControllerScope kinds={props.definition.controllers}>
-      {(controllers) => <Frame {...props} controllers={controllers} />}
-    </ControllerScope>
+    <>
+      <SwipeFollowsBackKey enabled={props.definition.backKey !== 'none'} />
+      <ControllerScope kinds={props.definition.controllers}>
+        {(controllers) => <Frame {...props} controllers={controllers} />}
+      </ControllerScope>
+    </>
   );
 }
 
