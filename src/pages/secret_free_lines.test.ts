@@ -122,7 +122,7 @@ describe('console lines that used to carry a secret', () => {
       "the service's answer to deleting the alias (deleteAlias.res)",
       ['551207'],
       async () => {
-        await signOut({ push: { deleteAlias: () => Promise.resolve(ALIAS_ANSWER) } });
+        await signOut({ deletePushAlias: true, push: { deleteAlias: () => Promise.resolve(ALIAS_ANSWER) } });
         await settle();
       },
       'deleteAlias.res => code 0, sequence 4',
