@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
-import { type ReactElement, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
@@ -14,9 +13,9 @@ import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { type Connectivity, resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
-import { FakeWebView, settle } from '../../platform/testing/fake_web_view';
+import { fakeAppWebView, type ShownView } from '../../platform/testing/fake_app_web_view';
+import { settle } from '../../platform/testing/fake_web_view';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
-import type { AppWebViewProps } from '../../platform/web_view/app_web_view_props';
 import { ConnectivityGate } from './connectivity_gate';
 import { resetDevicePortsForTests } from './device_ports';
 import {
@@ -41,13 +40,6 @@ const H5 = 'http://127.0.0.1:4100/v301/';
 const PAGE = `${H5}list?isApp=1`;
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, bottom: 0, left: 0, right: 0 } };
 
-/** One web view the frame created: the fake page behind it and the props it was given. */
-interface ShownView {
-  page: FakeWebView;
-  props: AppWebViewProps;
-  history: boolean;
-}
-
 let views: ShownView[];
 let lines: string[];
 let navigated: NavAction[];
@@ -55,26 +47,7 @@ let connectivity: Connectivity;
 let connectivityListeners: ((state: Connectivity) => void)[];
 let login: { isHide: boolean };
 
-function FakeAppWebView(props: AppWebViewProps) {
-  const view = useRef<ShownView | null>(null);
-  useLayoutEffect(() => {
-    if (view.current === null) {
-      const made: ShownView = { page: new FakeWebView(props.initialUrl), props, history: false };
-      // The fake page has no history of its own here; the test decides.
-      made.page.controller.canGoBack = async () => made.history;
-      views.push(made);
-      view.current = made;
-    }
-    view.current.props = props;
-  });
-  useLayoutEffect(() => {
-    const made = view.current;
-    if (!made) return undefined;
-    made.props.onViewCreated(made.page.controller);
-    return () => made.page.destroy();
-  }, []);
-  return <View testID="fake-web-view" />;
-}
+const FakeAppWebView = fakeAppWebView(() => views);
 
 beforeEach(async () => {
   jest.useFakeTimers();

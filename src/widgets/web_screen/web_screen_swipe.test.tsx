@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { LoginController } from '../../pages/login/login_controller';
@@ -11,9 +11,8 @@ import { navigationRef } from '../../platform/navigation_container';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { renderAppStack, settle, swipeBack } from '../../platform/testing/app_stack';
-import { FakeWebView } from '../../platform/testing/fake_web_view';
+import { fakeAppWebView, type ShownView } from '../../platform/testing/fake_app_web_view';
 import { captureLog, installMemoryStore } from '../../platform/testing/fakes';
-import type { AppWebViewProps } from '../../platform/web_view/app_web_view_props';
 import {
   CUSTOM_WEB_VIEW,
   LINK_WEB_VIEW,
@@ -27,33 +26,9 @@ import { WebScreenFrame } from './web_screen_frame';
 
 const PAGE = 'http://127.0.0.1:4100/v301/list?isApp=1';
 
-interface ShownView {
-  page: FakeWebView;
-  props: AppWebViewProps;
-  history: boolean;
-}
-
 let views: ShownView[];
 
-function FakeAppWebView(props: AppWebViewProps) {
-  const view = useRef<ShownView | null>(null);
-  useLayoutEffect(() => {
-    if (view.current === null) {
-      const made: ShownView = { page: new FakeWebView(props.initialUrl), props, history: false };
-      made.page.controller.canGoBack = async () => made.history;
-      views.push(made);
-      view.current = made;
-    }
-    view.current.props = props;
-  });
-  useLayoutEffect(() => {
-    const made = view.current;
-    if (!made) return undefined;
-    made.props.onViewCreated(made.page.controller);
-    return () => made.page.destroy();
-  }, []);
-  return <View testID="fake-web-view" />;
-}
+const FakeAppWebView = fakeAppWebView(() => views);
 
 /** The entrance, with the screen under test pushed on top as the route `CustomWebView`. */
 async function showOnTop(definition: ScreenDefinition): Promise<ShownView> {
