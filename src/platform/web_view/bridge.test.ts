@@ -2,11 +2,13 @@ import vm from 'node:vm';
 
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Log } from '../log';
-import { FAKE_VIEW_SECRET, FakeWebView, pageWindow, settle } from '../testing/fake_web_view';
+import { documentFields, FAKE_VIEW_SECRET, FakeWebView, pageWindow, settle } from '../testing/fake_web_view';
 import { NULL_REPLY, replyScript } from './bridge_dispatcher';
 import { pageBridgeScript } from './page_bridge_script';
 
 const HOME = 'https://h5.zavo.example/v301/?isApp=1';
+const SOME_SECRET = '00'.repeat(16);
+const NO_ORIGINS = { exact: [], labelled: [] };
 const MERCHANT = 'https://demo.merchant.zavo.example/plan/book';
 
 let lines: string[];
@@ -119,7 +121,7 @@ describe('wrong argument shapes', () => {
     const handler = jest.fn();
     view.controller.addHandler('showMenuToFlutter', handler);
     view.postRaw(
-      JSON.stringify({ __zavoBridge: 'call', key: FAKE_VIEW_SECRET, id: 'raw-1', name: 'showMenuToFlutter', args }),
+      JSON.stringify({ __zavoBridge: 'call', ...documentFields(HOME), id: 'raw-1', name: 'showMenuToFlutter', args }),
     );
     await settle();
     expect(view.injectedScripts).toEqual([replyScript('raw-1', NULL_REPLY)]);
@@ -356,7 +358,7 @@ describe('the ready announcement', () => {
     const window = pageWindow({ document });
     const heard: boolean[] = [];
     window.addEventListener('ZavoBridgeReady', () => heard.push(typeof window.ZavoBridge === 'object'));
-    vm.runInContext(pageBridgeScript('s'), vm.createContext(window));
+    vm.runInContext(pageBridgeScript(SOME_SECRET, NO_ORIGINS), vm.createContext(window));
     return { heard, contentLoaded: () => documentListeners.forEach((listener) => listener()) };
   }
 
@@ -365,8 +367,8 @@ describe('the ready announcement', () => {
     const heard: unknown[] = [];
     window.addEventListener('ZavoBridgeReady', () => heard.push(window.ZavoBridge));
     const context = vm.createContext(window);
-    vm.runInContext(pageBridgeScript('s'), context);
-    vm.runInContext(pageBridgeScript('s'), context);
+    vm.runInContext(pageBridgeScript(SOME_SECRET, NO_ORIGINS), context);
+    vm.runInContext(pageBridgeScript(SOME_SECRET, NO_ORIGINS), context);
     expect(heard).toHaveLength(1);
     expect(heard[0]).toBe(window.ZavoBridge);
   });
