@@ -157,14 +157,9 @@ export function pageBridgeScript(secret: string, origins: DocumentOrigins): stri
   function documentKey(origin, nonce) {
     var secret = ${numbers(secretBytes(secret))};
     var text = origin + ' ' + nonce;
-    var codes = [];
-    for (var i = 0; i < text.length; i += 1) {
-      var code = codeAt(text, i);
-      if (code < 0) return '';
-      codes[codes.length] = code;
-    }
+    for (var i = 0; i < text.length; i += 1) if (codeAt(text, i) < 0) return '';
     function padByte(i, pad) { return (i < secret.length ? secret[i] : 0) ^ pad; }
-    var inner = sha256(function (i) { return i < 64 ? padByte(i, 54) : codes[i - 64]; }, 64 + codes.length);
+    var inner = sha256(function (i) { return i < 64 ? padByte(i, 54) : codeAt(text, i - 64); }, 64 + text.length);
     var outer = sha256(function (i) { return i < 64 ? padByte(i, 92) : (inner[(i - 64) >> 2] >>> (24 - 8 * ((i - 64) & 3))) & 255; }, 96);
     return hexWords(outer, ${DOCUMENT_KEY_DIGITS / 8});
   }
