@@ -79,8 +79,17 @@ function checkReleaseSettings(): void {
   }
 }
 
+/** Each extra app host must be an http(s) origin: a typo would otherwise drop the host unseen. */
+function checkExtraAppHosts(): void {
+  const setting: string = process.env.EXPO_PUBLIC_EXTRA_APP_HOSTS ?? '';
+  const entries = setting.split(/[\s,]+/).filter((entry) => entry !== '');
+  const wrong = entries.filter((entry) => !/^https?:\/\/[^/?#@\s]+\/?$/i.test(entry));
+  if (wrong.length > 0) throw new Error(`EXPO_PUBLIC_EXTRA_APP_HOSTS takes http(s) origins only: ${wrong.join(', ')}`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkReleaseSettings();
+  checkExtraAppHosts();
   return {
     ...config,
     name: 'Zavo',

@@ -37,7 +37,7 @@ test('a "javascript:" report address opens nothing; the app\'s title and storage
   await page.context().close();
 });
 
-test('a page outside the app\'s page bases that "linkToFlutter" opened keeps the bridge; the next site it moves to does not', async () => {
+test('a page outside the app\'s page bases that "linkToFlutter" opened keeps the unprivileged handlers; the next site it moves to none', async () => {
   const page = await openApp(browser());
   await withScreenshot(page, 'outside-page', async () => {
     await onMineTab(page);
@@ -51,6 +51,9 @@ test('a page outside the app\'s page bases that "linkToFlutter" opened keeps the
     const outside = await bridgedFrame(page, '/partner/kf/chat');
     expect(await appBarTitle(page)).toBe('合作方');
     expect(await callHandler(outside, 'versionToFlutter')).toEqual({ version: expect.any(String) });
+    // Privileged: it reads the clipboard, or starts another app.
+    expect(await callHandler(outside, 'getClipboardText')).toBeNull();
+    expect(await callHandler(outside, 'linkUrl', [{ url: 'https://example.org/' }])).toBeNull();
 
     await outside.evaluate(() => {
       location.href = '/tracker/landing';

@@ -64,6 +64,20 @@ describe('UpdateDialog', () => {
     fireEvent.press(screen.getByTestId('update-button'));
     expect(openUrl).not.toHaveBeenCalled();
   });
+
+  it.each(['intent://scan#Intent;package=com.other;end', 'file:///sdcard/Download/app.apk', 'weixin://dl', 'u'])(
+    'opens no download address %s that is not http(s), and says so',
+    (downloadUrl) => {
+      const lines: string[] = [];
+      Log.setWriter((line) => lines.push(line));
+      render(<UpdateDialog forced downloadUrl={downloadUrl} description="" onClose={jest.fn()} />);
+      fireEvent.press(screen.getByTestId('update-button'));
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(lines).toEqual([
+        `update dialog: the download address "${downloadUrl}" is not an http(s) address; not opened`,
+      ]);
+    },
+  );
 });
 
 describe('openUpdateDialog', () => {

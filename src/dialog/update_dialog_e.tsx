@@ -6,6 +6,7 @@ import { Log } from '../platform/log';
 import { Overlays } from '../platform/overlays';
 import { ports } from '../platform/ports';
 import { touchSlop } from '../platform/touch_target';
+import { isWebAddress, refusedAddressText } from '../platform/web_view/loadable_address';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const HEADER_IMAGE: ImageSourcePropType = require('../../assets/images/update_top.png');
@@ -22,7 +23,7 @@ export const CLOSE_BUTTON_LABEL = '关闭';
 export interface UpdateOffer {
   /** A forced update has no close button. */
   forced: boolean;
-  /** Opened through the URL launcher; empty when the server gave none. */
+  /** Opened through the URL launcher when it is an http(s) address; empty when the server gave none. */
   downloadUrl: string;
   description: string;
 }
@@ -45,6 +46,11 @@ function aspectRatioOf(source: ImageSourcePropType): number | undefined {
 
 async function openDownload(url: string): Promise<void> {
   if (!url) return;
+  // The address comes from the server: it opens a web page, never another app or a local file.
+  if (!isWebAddress(url)) {
+    Log.line(`update dialog: the download address ${refusedAddressText(url)} is not an http(s) address; not opened`);
+    return;
+  }
   try {
     await ports.openUrl(url);
   } catch (error) {

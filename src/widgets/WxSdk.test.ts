@@ -71,6 +71,39 @@ describe('WxSdk', () => {
     ]);
   });
 
+  it('never hands WeChat a network thumbnail that is not http(s): the refusal is logged', async () => {
+    const { adapter, calls } = fakeWeChat();
+    WxSdk.setAdapterForTests(adapter);
+    WxSdk.ShareUrl('https://h.test/p', { title: 'x', networkThumb: 'content://com.app.provider/a.png' });
+    WxSdk.ShareUrl('https://h.test/q', {
+      title: 'x',
+      networkThumb: 'file:///data/user/0/app.pkg/databases/RKStorage',
+      assetThumb: 'assets/images/share.png',
+    });
+    await flush();
+
+    expect(calls).toEqual([
+      [
+        'shareWebpage',
+        { webpageUrl: 'https://h.test/p', title: 'x', description: 'https://h.test/p', scene: WxScene.session },
+      ],
+      [
+        'shareWebpage',
+        {
+          webpageUrl: 'https://h.test/q',
+          title: 'x',
+          description: 'https://h.test/q',
+          scene: WxScene.session,
+          thumbImageUrl: 'file:///bundle/share.png',
+        },
+      ],
+    ]);
+    expect(lines).toEqual([
+      '[wechat] network thumbnail not used: "content://com.app.provider/a.png" is not an http(s) address',
+      '[wechat] network thumbnail not used: "file:///data/user/0/app.pkg/databases/RKStorage" is not an http(s) address',
+    ]);
+  });
+
   it('registers with the build settings and opens mini programs by environment', async () => {
     const { adapter, calls } = fakeWeChat();
     WxSdk.setAdapterForTests(adapter);

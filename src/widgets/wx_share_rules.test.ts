@@ -98,7 +98,26 @@ describe('thumbnail choice', () => {
       { title: '', thumbFile: '/data/user/0/app.pkg/files/secret.db', assetThumb: 'a.png' },
       TEMP,
     );
-    expect(choice).toEqual({ thumb: { source: 'asset', name: 'a.png', suffix: '.png' }, fileRefused: true });
+    expect(choice).toEqual({
+      thumb: { source: 'asset', name: 'a.png', suffix: '.png' },
+      fileRefused: true,
+      networkRefused: null,
+    });
+  });
+
+  it.each([
+    'file:///data/user/0/app.pkg/databases/RKStorage',
+    'content://com.app.provider/secret.png',
+    'FILE:///sdcard/DCIM/a.jpg',
+    'javascript:alert(1)',
+    '/data/user/0/app.pkg/files/a.png',
+    '//img.test/a.png',
+  ])('refuses the network thumbnail %s and takes the asset', (networkThumb) => {
+    expect(chooseThumb({ title: '', networkThumb, assetThumb: 'a.png' }, TEMP)).toEqual({
+      thumb: { source: 'asset', name: 'a.png', suffix: '.png' },
+      fileRefused: false,
+      networkRefused: networkThumb,
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 /** What a WeChat share or mini-program launch sends: cut texts, the scene and the thumbnail. */
 
 import { type PlatformOS } from '../platform/ports';
+import { isWebAddress } from '../platform/web_view/loadable_address';
 import { bytesToBase64 } from '../untils/base64';
 import { strNoEmpty } from './check';
 import { encodeFullUri, fileUriInside, suffixOf } from './local_paths';
@@ -83,32 +84,46 @@ export interface ThumbChoice {
   thumb: WxThumb | null;
   /** Set when a thumbnail file was given but may not be read; the next source was taken. */
   fileRefused: boolean;
+  /** The network thumbnail given when it is not an http(s) address; the next source was taken. */
+  networkRefused: string | null;
 }
 
-/** The first thumbnail that applies: a file, then bytes, then a network address, then an asset. */
+/**
+ * The first thumbnail that applies: a file, then bytes, then a network address, then an asset. A
+ * network address must be http(s): WeChat would read a file: or content: one from the device.
+ */
 export function chooseThumb(options: ShareUrlOptions, temporaryDirectory: string | null): ThumbChoice {
   let fileRefused = false;
+  let networkRefused: string | null = null;
   if (typeof options.thumbFile === 'string') {
     const uri = fileUriInside(options.thumbFile, temporaryDirectory);
-    if (uri) return { thumb: { source: 'file', uri, suffix: suffixOf(options.thumbFile, '.jpeg') }, fileRefused };
+    if (uri) {
+      return {
+        thumb: { source: 'file', uri, suffix: suffixOf(options.thumbFile, '.jpeg') },
+        fileRefused,
+        networkRefused,
+      };
+    }
     fileRefused = true;
   }
   if (options.thumbBytes instanceof Uint8Array) {
     const uri = `data:image/jpeg;base64,${bytesToBase64(options.thumbBytes)}`;
-    return { thumb: { source: 'bytes', uri, suffix: '.jpeg' }, fileRefused };
+    return { thumb: { source: 'bytes', uri, suffix: '.jpeg' }, fileRefused, networkRefused };
   }
   const { networkThumb, assetThumb } = options;
   if (strNoEmpty(networkThumb) && typeof networkThumb === 'string') {
-    const path = networkThumb.split(/[?#]/)[0];
-    return {
-      thumb: { source: 'network', uri: encodeFullUri(networkThumb), suffix: suffixOf(path, '.png') },
-      fileRefused,
-    };
+    const uri = encodeFullUri(networkThumb);
+    if (isWebAddress(uri)) {
+      const path = networkThumb.split(/[?#]/)[0];
+      return { thumb: { source: 'network', uri, suffix: suffixOf(path, '.png') }, fileRefused, networkRefused };
+    }
+    networkRefused = networkThumb;
   }
   if (strNoEmpty(assetThumb) && typeof assetThumb === 'string') {
-    return { thumb: { source: 'asset', name: assetThumb, suffix: suffixOf(assetThumb, '.png') }, fileRefused };
+    const thumb: WxThumb = { source: 'asset', name: assetThumb, suffix: suffixOf(assetThumb, '.png') };
+    return { thumb, fileRefused, networkRefused };
   }
-  return { thumb: null, fileRefused };
+  return { thumb: null, fileRefused, networkRefused };
 }
 
 /** The message for a web-page share, without its thumbnail address. */

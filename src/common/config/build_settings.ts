@@ -13,6 +13,8 @@ export interface BuildSettings {
   merchantLabel: string;
   withdrawalHost: string;
   fileHost: string;
+  /** Further origins whose pages get every handler, as the page server does ("," between them). */
+  extraAppHosts: string;
   loginAesKey: string;
   loginAesIv: string;
   jpushAppKey: string;
@@ -32,6 +34,7 @@ export function readBuildSettings(): BuildSettings {
     merchantLabel: process.env.EXPO_PUBLIC_MERCHANT_LABEL ?? '',
     withdrawalHost: process.env.EXPO_PUBLIC_WITHDRAWAL_HOST ?? '',
     fileHost: process.env.EXPO_PUBLIC_FILE_HOST ?? '',
+    extraAppHosts: process.env.EXPO_PUBLIC_EXTRA_APP_HOSTS ?? '',
     loginAesKey: process.env.EXPO_PUBLIC_LOGIN_AES_KEY ?? '',
     loginAesIv: process.env.EXPO_PUBLIC_LOGIN_AES_IV ?? '',
     jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '',

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import { BridgeTrust } from '../web_view/app_hosts';
 import { pageBridgeScript } from '../web_view/page_bridge_script';
+import { documentKey } from '../web_view/view_secret';
 import { BridgedWebViewController, type WebViewTransport } from '../web_view/web_view_controller';
 
 /**
@@ -28,8 +29,21 @@ export interface ViewOptions extends OpenOptions {
   openedWith?: string;
 }
 
-/** The secret of every fake view; tests may post it as a page script would. */
-export const FAKE_VIEW_SECRET = 'fake-view-secret';
+/** The secret of every fake view. */
+export const FAKE_VIEW_SECRET = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** The nonce and key fields a page script of the fake view writes into its messages from this address. */
+export function documentFields(url: string, nonce = 'feedc0de'): { doc: string; key: string | null } {
+  return { doc: nonce, key: documentKey(FAKE_VIEW_SECRET, originOf(url), nonce) };
+}
 
 /**
  * A page's global object, as in a browser: `window` is the global itself and an event target, so
@@ -55,15 +69,17 @@ class FakePage {
     readonly url: string,
     post: (text: string) => void,
     scripted: boolean,
+    trust: BridgeTrust,
   ) {
     this.window = pageWindow({
       document: { readyState: 'complete' },
-      location: { href: url },
+      location: { href: url, origin: originOf(url) },
       ReactNativeWebView: { postMessage: (text: unknown) => post(String(text)) },
     });
     this.context = vm.createContext(this.window);
     // An unscripted frame still gets a bridge object, from a copy of the script with a secret of its own.
-    this.run(pageBridgeScript(scripted ? FAKE_VIEW_SECRET : 'not-the-view-secret'));
+    const secret = scripted ? FAKE_VIEW_SECRET : 'aa'.repeat(16);
+    this.run(pageBridgeScript(secret, trust.documentOrigins()));
   }
 
   run(source: string): unknown {
@@ -157,10 +173,11 @@ export class FakeWebView {
       url,
       (text) => {
         void Promise.resolve().then(() =>
-          this.controller.receive(text, () => this.trust.allows(sender, this.page.url)),
+          this.controller.receive(text, sender, () => this.trust.access(sender, this.page.url)),
         );
       },
       options.unscripted !== true,
+      this.trust,
     );
   }
 }

@@ -47,6 +47,15 @@ function originOf(url: string): string {
   }
 }
 
+/** What `location.origin` says: "null" for an opaque origin (about:blank, data:). */
+function locationOrigin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 /** One document: a global object as in a browser (`window` is the global itself). */
 export class FakeDocument {
   readonly window: PageWindow;
@@ -76,7 +85,7 @@ export class FakeDocument {
         Event,
         document,
         // A navigation the page's script asks for; the platform's sequence for it is a fixture (`link`).
-        location: { href: url, assign: (next: unknown) => navigate(String(next)) },
+        location: { href: url, origin: locationOrigin(url), assign: (next: unknown) => navigate(String(next)) },
       },
       members,
     );
@@ -112,9 +121,11 @@ export class FakeDocument {
 
   /** Posts a text on the native channel directly, as a script of this frame could. */
   post(text: string): void {
-    const channel = this.window.ReactNativeWebView as { postMessage?: (text: string) => void } | undefined;
-    if (typeof channel?.postMessage === 'function') channel.postMessage(text);
-    else this.consoleLines.push('no native channel in this frame');
+    this.run(`(function (text) {
+      var channel = window.ReactNativeWebView;
+      if (!channel && window.webkit) channel = window.webkit.messageHandlers.ReactNativeWebView;
+      if (channel) channel.postMessage(text); else console.log('no native channel in this frame');
+    })(${JSON.stringify(text)})`);
   }
 }
 
@@ -259,9 +270,9 @@ export class NativeWebView implements MockWebViewInstance {
   }
 
   private newDocument(url: string): FakeDocument {
-    const document = new FakeDocument(url, { ReactNativeWebView: this.channel(url) }, (next) =>
-      this.pageNavigations.push(next),
-    );
+    const document = new FakeDocument(url, this.channelMembers(url), (next) => this.pageNavigations.push(next));
+    // iOS: the library's document-start script (setMessagingEnabled, main frame only) wraps the handler.
+    if (this.platform === 'ios') document.run(IOS_POST_MESSAGE_SCRIPT);
     this.document = document;
     return document;
   }
@@ -497,24 +508,40 @@ export class NativeWebView implements MockWebViewInstance {
   // ---- frames and messages ----
 
   /**
-   * The page's message channel in a frame. Android: WebMessageListener (RNCWebView.createRNCWebViewBridge,
-   * allowed origins "*") reports the frame's origin; without it the JavaScript interface
-   * (RNCWebViewBridge.postMessage) reports mWebView.getUrl(), the top-level address, for every frame.
-   * iOS: userContentController:didReceiveScriptMessage: reports the frame's request URL.
+   * What a frame finds of the native channel, each a native object whose method works only on its
+   * own object (as a bound host function: "Illegal invocation" otherwise).
+   * - Android with WebMessageListener (RNCWebView.createRNCWebViewBridge: addWebMessageListener,
+   *   allowed origins "*"): `window.ReactNativeWebView` in every frame, reporting the frame's origin
+   *   (onPostMessage's sourceOrigin).
+   * - Android without it: the JavaScript interface (addJavascriptInterface, RNCWebViewBridge.postMessage),
+   *   in every frame, reporting mWebView.getUrl(): the top-level address, whatever frame posted.
+   * - iOS: `window.webkit.messageHandlers.ReactNativeWebView` in every frame;
+   *   userContentController:didReceiveScriptMessage: reports message.frameInfo.request.URL.
    */
+  private channelMembers(frameUrl: string): Record<string, unknown> {
+    const channel = this.channel(frameUrl);
+    if (this.platform === 'ios') return { webkit: { messageHandlers: { ReactNativeWebView: channel } } };
+    return { ReactNativeWebView: channel };
+  }
+
   private channel(frameUrl: string): { postMessage(text: unknown): void } {
-    return {
-      postMessage: (text: unknown) => {
-        let sender: string;
-        if (this.platform === 'ios') sender = frameUrl;
-        else sender = this.webMessageListener ? originOf(frameUrl) : this.url;
-        const data = String(text);
-        // Posted to the UI thread, then to JavaScript: it arrives after the current script.
-        void Promise.resolve().then(() =>
-          this.callNative(() => this.callProp('onMessage', libraryEvent({ ...this.baseEvent(), url: sender, data }))),
-        );
+    const deliver = (text: unknown) => {
+      let sender: string;
+      if (this.platform === 'ios') sender = frameUrl;
+      else sender = this.webMessageListener ? originOf(frameUrl) : this.url;
+      const data = String(text);
+      // Posted to the UI thread, then to JavaScript: it arrives after the current script.
+      void Promise.resolve().then(() =>
+        this.callNative(() => this.callProp('onMessage', libraryEvent({ ...this.baseEvent(), url: sender, data }))),
+      );
+    };
+    const channel = {
+      postMessage(this: unknown, text: unknown): void {
+        if (this !== channel) throw new TypeError('Illegal invocation');
+        deliver(text);
       },
     };
+    return channel;
   }
 
   private baseEvent(): Record<string, unknown> {
@@ -527,12 +554,7 @@ export class NativeWebView implements MockWebViewInstance {
    * message handler it wraps is open to every frame. No script of the app runs in it.
    */
   addFrame(url: string): FakeDocument {
-    const channel = this.channel(url);
-    const members: Record<string, unknown> =
-      this.platform === 'ios'
-        ? { webkit: { messageHandlers: { ReactNativeWebView: channel } }, ReactNativeWebView: channel }
-        : { ReactNativeWebView: channel };
-    const frame = new FakeDocument(url, members);
+    const frame = new FakeDocument(url, this.channelMembers(url));
     this.page().frames.push(frame);
     return frame;
   }
@@ -552,6 +574,13 @@ export class NativeWebView implements MockWebViewInstance {
     if (this.mounted) deliver();
   }
 }
+
+/** -[RNCWebViewImpl setMessagingEnabled:]'s user script, as the library writes it. */
+const IOS_POST_MESSAGE_SCRIPT =
+  'window.ReactNativeWebView = window.ReactNativeWebView || {};' +
+  'window.ReactNativeWebView.postMessage = function (data) {' +
+  '  window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));' +
+  '};';
 
 /** A replay step: one native method's effect on a view. */
 export type NativeStep = (view: NativeWebView) => void;

@@ -1,5 +1,5 @@
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
-import { isAppOrigin, isAppPage, isAppSender } from './app_hosts';
+import { BridgeTrust, extraAppOrigins, isAppOrigin, isAppPage, isAppSender } from './app_hosts';
 
 const production = {
   env: 'product',
@@ -102,5 +102,91 @@ describe('isAppSender', () => {
     expect(isAppSender('https://ads.example', 'https://h5.zavo.example/v301/')).toBe(false);
     expect(isAppSender('https://h5.zavo.example', 'https://evil.example/')).toBe(false);
     expect(isAppSender('https://h5.zavo.example', null)).toBe(false);
+  });
+});
+
+describe('the file host and the hosts the build adds', () => {
+  const withExtras = {
+    ...production,
+    fileHost: 'https://files.zavo.example/static',
+    extraAppHosts:
+      'https://m.zavo.example, http://10.0.0.8:8080 ,https://cdn.zavo.example/path ftp://x.example javascript:1',
+  };
+
+  it('reads the list: http(s) origins only, each once', () => {
+    setBuildSettingsForTests(withExtras);
+    expect(extraAppOrigins()).toEqual(['https://m.zavo.example', 'http://10.0.0.8:8080']);
+    expect(extraAppOrigins('')).toEqual([]);
+    expect(extraAppOrigins(' , ,')).toEqual([]);
+    expect(extraAppOrigins('https://m.zavo.example,https://m.zavo.example:443')).toEqual(['https://m.zavo.example']);
+  });
+
+  it.each([
+    ['a file-host page', 'https://files.zavo.example/static/rules.html', true],
+    ['the file host outside its base', 'https://files.zavo.example/other/x.html', false],
+    ['a page of an added host', 'https://m.zavo.example/any/path?x=1', true],
+    ['an added host with its port', 'http://10.0.0.8:8080/', true],
+    ['an added host on another port', 'http://10.0.0.8:8081/', false],
+    ['a listed address with a path, which is not an origin', 'https://cdn.zavo.example/path/a', false],
+  ])('%s', (_case, url, expected) => {
+    setBuildSettingsForTests(withExtras);
+    expect(isAppPage(url)).toBe(expected);
+    expect(isAppOrigin(new URL(url).origin)).toBe(expected || url.startsWith('https://files.zavo.example'));
+  });
+
+  it('adds nothing by default', () => {
+    setBuildSettingsForTests(production);
+    expect(extraAppOrigins()).toEqual([]);
+    expect(isAppPage('https://m.zavo.example/')).toBe(false);
+  });
+});
+
+describe('BridgeTrust', () => {
+  const OPENED = 'https://kf.partner.example/chat?room=1';
+
+  it.each([
+    ['an app page', 'https://h5.zavo.example', 'https://h5.zavo.example/v301/', 'full'],
+    ['a page in the opened scope', 'https://kf.partner.example', 'https://kf.partner.example/next', 'limited'],
+    ['a foreign frame in an opened-scope page', 'https://ads.example', 'https://kf.partner.example/next', 'none'],
+    [
+      'the scope sending while an app page shows',
+      'https://kf.partner.example',
+      'https://h5.zavo.example/v301/',
+      'none',
+    ],
+    ['a site the view moved on to', 'https://other.example', 'https://other.example/', 'none'],
+  ])('%s gets %s access', (_case, sender, page, access) => {
+    setBuildSettingsForTests(production);
+    expect(new BridgeTrust(OPENED).access(sender, page)).toBe(access);
+  });
+
+  it("an app page's scope adds nothing: it is full access already", () => {
+    setBuildSettingsForTests({ ...production, fileHost: '' });
+    const trust = new BridgeTrust('https://h5.zavo.example/v301/');
+    expect(trust.access('https://other.example', 'https://other.example/')).toBe('none');
+    expect(trust.documentOrigins()).toEqual({
+      exact: ['https://h5.zavo.example', 'https://pay.zavo.example'],
+      labelled: [['https://', '.merchant.zavo.example']],
+    });
+  });
+
+  it('gives the page script the app origins, the merchant label rule and the opened scope', () => {
+    setBuildSettingsForTests({
+      ...production,
+      fileHost: 'https://files.zavo.example',
+      extraAppHosts: 'https://m.zavo.example',
+    });
+    expect(new BridgeTrust(OPENED).documentOrigins()).toEqual({
+      exact: [
+        'https://h5.zavo.example',
+        'https://pay.zavo.example',
+        'https://files.zavo.example',
+        'https://m.zavo.example',
+        'https://kf.partner.example',
+      ],
+      labelled: [['https://', '.merchant.zavo.example']],
+    });
+    setBuildSettingsForTests(standIn);
+    expect(new BridgeTrust('').documentOrigins()).toEqual({ exact: ['http://127.0.0.1:4100'], labelled: [] });
   });
 });

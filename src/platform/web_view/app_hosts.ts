@@ -1,8 +1,9 @@
+import { buildSettings } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
 
 /**
- * Which page addresses may reach the app's bridge handlers: the page server, the withdrawal site
- * and the merchant hosts. Addresses are parsed and compared part by part (scheme, host, port,
+ * Which page addresses may reach the app's bridge handlers: the page server, the withdrawal site,
+ * the merchant hosts, the file host and the origins the build adds (`extraAppHosts`). Addresses are parsed and compared part by part (scheme, host, port,
  * path prefix), so text that merely contains an app address ("https://evil/?https://good/",
  * "https://good@evil/") never passes.
  */
@@ -52,11 +53,35 @@ function isMerchantPage(url: URL): boolean {
   return candidateLabels(url, probe).some((label) => isUnder(url, Global.h5Certification(label)));
 }
 
+function fileHostBase(): string {
+  const host = buildSettings().fileHost;
+  return Global.env === null || host === '' ? '' : `${host}/`;
+}
+
+/** The build's extra app hosts: each an http(s) origin; anything else in the list is left out. */
+export function extraAppOrigins(text: string = buildSettings().extraAppHosts): string[] {
+  if (Global.env === null) return [];
+  const origins: string[] = [];
+  for (const item of text.split(/[\s,]+/)) {
+    const url = parse(item);
+    if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) continue;
+    if (url.username !== '' || url.password !== '' || url.pathname !== '/' || url.search !== '' || url.hash !== '')
+      continue;
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/** The bases every page under which is an app page, the merchant hosts aside. */
+function appBases(): string[] {
+  return [Global.h5Server(), Global.h5withdrawal(), fileHostBase(), ...extraAppOrigins().map((origin) => `${origin}/`)];
+}
+
 /** True only for an address on one of the app's own page hosts. */
 export function isAppPage(address: string | null | undefined): boolean {
   const url = parse(address);
   if (url === null) return false;
-  return isUnder(url, Global.h5Server()) || isUnder(url, Global.h5withdrawal()) || isMerchantPage(url);
+  return appBases().some((base) => isUnder(url, base)) || isMerchantPage(url);
 }
 
 function originOf(text: string | null): string | null {
@@ -72,7 +97,7 @@ export function isAppOrigin(addressOrOrigin: string | null | undefined): boolean
   const url = parse(addressOrOrigin);
   if (url === null || url.origin === 'null' || url.username !== '' || url.password !== '') return false;
   const origin = url.origin;
-  if (origin === originOf(Global.h5Server()) || origin === originOf(Global.h5withdrawal())) return true;
+  if (appBases().some((base) => originOf(base) === origin)) return true;
   const probe = merchantProbe();
   if (probe === null) return false;
   if (!probe.hostname.includes(PROBE_LABEL)) return origin === probe.origin;
@@ -113,6 +138,19 @@ function scopeOf(address: string, sharedOrigin: string | null): TrustedScope | n
   return segment === '' ? null : { origin: url.origin, pathPrefix: `/${segment}/` };
 }
 
+/**
+ * What a message may reach: every handler (an app page), only those that are not privileged (a
+ * page in the scope the view was opened with, off the app's hosts), or none.
+ */
+export type BridgeAccess = 'full' | 'limited' | 'none';
+
+/** The origins the page script trusts with the view's key: exact ones, and merchant hosts by label. */
+export interface DocumentOrigins {
+  exact: string[];
+  /** [before, after] the one DNS label a merchant code puts into the host name. */
+  labelled: [string, string][];
+}
+
 /** The bridge check of one view: the app's own hosts, plus the scope of the address it was opened with. */
 export class BridgeTrust {
   private readonly scope: TrustedScope | null;
@@ -122,10 +160,10 @@ export class BridgeTrust {
   }
 
   // A burst of calls asks about the same sender and page each time.
-  private last: { sender: unknown; page: unknown; answer: boolean } | null = null;
+  private last: { sender: unknown; page: unknown; answer: BridgeAccess } | null = null;
 
-  /** True when a message from this sender, while the view shows this page, may use the bridge. */
-  allows(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): boolean {
+  /** What a message from this sender, while the view shows this page, may reach. */
+  access(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): BridgeAccess {
     const last = this.last;
     if (last !== null && last.sender === senderAddressOrOrigin && last.page === pageAddress) return last.answer;
     const answer = this.decide(senderAddressOrOrigin, pageAddress);
@@ -133,13 +171,34 @@ export class BridgeTrust {
     return answer;
   }
 
-  private decide(senderAddressOrOrigin: string | null | undefined, pageAddress: string | null | undefined): boolean {
-    if (isAppSender(senderAddressOrOrigin, pageAddress)) return true;
+  /** Where the page script writes the view's key (see page_bridge_script.ts): the app's hosts and the scope. */
+  documentOrigins(): DocumentOrigins {
+    const exact = appBases()
+      .map(originOf)
+      .filter((origin): origin is string => origin !== null);
+    const labelled: [string, string][] = [];
+    const probe = merchantProbe();
+    if (probe !== null && probe.origin !== 'null') {
+      const at = probe.origin.indexOf(PROBE_LABEL);
+      if (at < 0) exact.push(probe.origin);
+      else labelled.push([probe.origin.slice(0, at), probe.origin.slice(at + PROBE_LABEL.length)]);
+    }
+    if (this.scope !== null) exact.push(this.scope.origin);
+    return { exact: exact.filter((origin, index) => exact.indexOf(origin) === index), labelled };
+  }
+
+  private decide(
+    senderAddressOrOrigin: string | null | undefined,
+    pageAddress: string | null | undefined,
+  ): BridgeAccess {
+    if (isAppSender(senderAddressOrOrigin, pageAddress)) return 'full';
     const scope = this.scope;
-    if (scope === null) return false;
+    if (scope === null) return 'none';
     const sender = parse(senderAddressOrOrigin);
     const page = parse(pageAddress);
-    if (sender === null || page === null || page.username !== '' || page.password !== '') return false;
-    return sender.origin === scope.origin && page.origin === scope.origin && page.pathname.startsWith(scope.pathPrefix);
+    if (sender === null || page === null || page.username !== '' || page.password !== '') return 'none';
+    const inScope =
+      sender.origin === scope.origin && page.origin === scope.origin && page.pathname.startsWith(scope.pathPrefix);
+    return inScope ? 'limited' : 'none';
   }
 }

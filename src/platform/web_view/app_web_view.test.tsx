@@ -290,7 +290,7 @@ describe('AppWebView', () => {
     const [first, second] = webViewMock.instances;
     expect(first?.props).toMatchObject({
       source: { uri: HOME },
-      allowFileAccessFromFileURLs: true,
+      allowFileAccessFromFileURLs: false,
       showsHorizontalScrollIndicator: false,
       showsVerticalScrollIndicator: false,
       mediaPlaybackRequiresUserAction: false,

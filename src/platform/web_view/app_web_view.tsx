@@ -67,7 +67,7 @@ class NativeViewSession {
     this.props = props;
     this.page = new NativePageTracker(nativeOs(), url);
     this.source = { uri: url };
-    this.script = pageBridgeScript(secret);
+    this.script = pageBridgeScript(secret, trust.documentOrigins());
     this.controller = new BridgedWebViewController(
       {
         injectScript: (source) => this.view?.injectJavaScript(source),
@@ -160,9 +160,9 @@ class NativeViewSession {
   // the top-level address on web views without WebMessageListener.
   readonly onMessage = (event: WebViewMessageEvent): void => {
     const sender = event.nativeEvent.url;
-    this.controller.receive(event.nativeEvent.data, () => {
+    this.controller.receive(event.nativeEvent.data, sender, () => {
       this.page.pageScriptMessage(sender);
-      return this.trust.allows(sender, this.page.url);
+      return this.trust.access(sender, this.page.url);
     });
   };
 
@@ -214,7 +214,8 @@ function NativeView({ props, url, trust, onProcessGone }: SessionViewProps): JSX
       onMessage={session.onMessage}
       onRenderProcessGone={session.onPageProcessGone}
       onContentProcessDidTerminate={session.onPageProcessGone}
-      allowFileAccessFromFileURLs
+      // No page is ever loaded from a file: address.
+      allowFileAccessFromFileURLs={false}
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
       mediaPlaybackRequiresUserAction={false}

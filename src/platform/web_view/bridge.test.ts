@@ -1,12 +1,17 @@
+import { createHmac } from 'node:crypto';
 import vm from 'node:vm';
 
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Log } from '../log';
-import { FAKE_VIEW_SECRET, FakeWebView, pageWindow, settle } from '../testing/fake_web_view';
+import { documentFields, FAKE_VIEW_SECRET, FakeWebView, pageWindow, settle } from '../testing/fake_web_view';
+import { BridgeTrust } from './app_hosts';
 import { NULL_REPLY, replyScript } from './bridge_dispatcher';
 import { pageBridgeScript } from './page_bridge_script';
+import { documentKey, DocumentKeyCheck } from './view_secret';
 
 const HOME = 'https://h5.zavo.example/v301/?isApp=1';
+const SOME_SECRET = '00'.repeat(16);
+const NO_ORIGINS = { exact: [], labelled: [] };
 const MERCHANT = 'https://demo.merchant.zavo.example/plan/book';
 
 let lines: string[];
@@ -119,7 +124,7 @@ describe('wrong argument shapes', () => {
     const handler = jest.fn();
     view.controller.addHandler('showMenuToFlutter', handler);
     view.postRaw(
-      JSON.stringify({ __zavoBridge: 'call', key: FAKE_VIEW_SECRET, id: 'raw-1', name: 'showMenuToFlutter', args }),
+      JSON.stringify({ __zavoBridge: 'call', ...documentFields(HOME), id: 'raw-1', name: 'showMenuToFlutter', args }),
     );
     await settle();
     expect(view.injectedScripts).toEqual([replyScript('raw-1', NULL_REPLY)]);
@@ -356,7 +361,7 @@ describe('the ready announcement', () => {
     const window = pageWindow({ document });
     const heard: boolean[] = [];
     window.addEventListener('ZavoBridgeReady', () => heard.push(typeof window.ZavoBridge === 'object'));
-    vm.runInContext(pageBridgeScript('s'), vm.createContext(window));
+    vm.runInContext(pageBridgeScript(SOME_SECRET, NO_ORIGINS), vm.createContext(window));
     return { heard, contentLoaded: () => documentListeners.forEach((listener) => listener()) };
   }
 
@@ -365,8 +370,8 @@ describe('the ready announcement', () => {
     const heard: unknown[] = [];
     window.addEventListener('ZavoBridgeReady', () => heard.push(window.ZavoBridge));
     const context = vm.createContext(window);
-    vm.runInContext(pageBridgeScript('s'), context);
-    vm.runInContext(pageBridgeScript('s'), context);
+    vm.runInContext(pageBridgeScript(SOME_SECRET, NO_ORIGINS), context);
+    vm.runInContext(pageBridgeScript(SOME_SECRET, NO_ORIGINS), context);
     expect(heard).toHaveLength(1);
     expect(heard[0]).toBe(window.ZavoBridge);
   });
@@ -378,5 +383,77 @@ describe('the ready announcement', () => {
     expect(early.heard).toEqual([]);
     early.contentLoaded();
     expect(early.heard).toEqual([true]);
+  });
+});
+
+describe('document keys', () => {
+  const SECRET = '8f14e45fceea167a5a36dedd4bea2543';
+  const oracle = (origin: string, nonce: string) =>
+    createHmac('sha256', Buffer.from(SECRET, 'hex')).update(`${origin} ${nonce}`).digest('hex').slice(0, 32);
+
+  /** Runs the view's page script in a fresh document of the origin; gives the fields of its first message. */
+  function firstMessage(origin: string, trust = new BridgeTrust('')) {
+    const posted: string[] = [];
+    const window = pageWindow({
+      document: { readyState: 'complete' },
+      location: { href: `${origin}/v301/`, origin },
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    });
+    vm.runInContext(pageBridgeScript(SECRET, trust.documentOrigins()), vm.createContext(window));
+    void (window.ZavoBridge as { callHandler(name: string): Promise<unknown> }).callHandler('versionToFlutter');
+    return JSON.parse(posted[0] ?? '{}') as { doc: string; key: string };
+  }
+
+  it.each([
+    ['https://h5.zavo.example', '0123456789abcdef'],
+    ['http://127.0.0.1:4100', 'n'],
+    // Two SHA-256 blocks in the inner hash.
+    [`https://${'a'.repeat(60)}.merchant.zavo.example:8443`, 'f'.repeat(16)],
+  ])('the app derives the key of %s as HMAC-SHA-256 does', (origin, nonce) => {
+    expect(documentKey(SECRET, origin, nonce)).toBe(oracle(origin, nonce));
+  });
+
+  it.each([
+    ['the page server', 'https://h5.zavo.example'],
+    ['the withdrawal host', 'https://pay.zavo.example'],
+    ['a merchant host', 'https://acme.merchant.zavo.example'],
+    ['a merchant host at the longest label', `https://${'b'.repeat(63)}.merchant.zavo.example`],
+  ])("the page script on %s writes the app's key for its origin and nonce", (_case, origin) => {
+    const { doc, key } = firstMessage(origin);
+    expect(doc).toMatch(/^[0-9a-f]{16}$/);
+    expect(key).toBe(oracle(origin, doc));
+    expect(new DocumentKeyCheck(SECRET).accepts(origin, doc, key)).toBe(true);
+  });
+
+  it.each([
+    ['a foreign site', 'https://evil.example'],
+    ['two labels before the merchant domain', 'https://a.b.merchant.zavo.example'],
+    ['a merchant lookalike', 'https://acme.merchant.zavo.example.evil.example'],
+    ['another port of the page server', 'https://h5.zavo.example:8443'],
+    ['an opaque origin', 'null'],
+  ])('the page script on %s writes no key', (_case, origin) => {
+    expect(firstMessage(origin).key).toBe('');
+  });
+
+  it("the scope a view was opened with gets a key, another view's does not", () => {
+    const outside = 'https://kf.partner.example';
+    const scoped = firstMessage(outside, new BridgeTrust(`${outside}/chat`));
+    expect(scoped.key).toBe(oracle(outside, scoped.doc));
+    expect(firstMessage(outside).key).toBe('');
+  });
+
+  it('each document gets its own key, which counts for its own origin only', () => {
+    const first = firstMessage('https://h5.zavo.example');
+    const second = firstMessage('https://h5.zavo.example');
+    expect(second.doc).not.toBe(first.doc);
+    expect(second.key).not.toBe(first.key);
+    const check = new DocumentKeyCheck(SECRET);
+    expect(check.accepts('https://h5.zavo.example/v301/list', first.doc, first.key)).toBe(true);
+    expect(check.accepts('https://h5.zavo.example', second.doc, second.key)).toBe(true);
+    expect(check.accepts('https://evil.example', first.doc, first.key)).toBe(false);
+    expect(check.accepts('https://h5.zavo.example', second.doc, first.key)).toBe(false);
+    expect(check.accepts('https://h5.zavo.example', first.doc, null)).toBe(false);
+    expect(check.accepts(null, first.doc, first.key)).toBe(false);
+    expect(new DocumentKeyCheck('0'.repeat(32)).accepts('https://h5.zavo.example', first.doc, first.key)).toBe(false);
   });
 });

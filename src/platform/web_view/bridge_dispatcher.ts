@@ -1,15 +1,23 @@
 import { asText, field, isList, isText, parseJsonMap } from '../json_reader';
 import { Log } from '../log';
-import type { BridgeHandler } from '../web_view_types';
-import { KEY_FIELD, MESSAGE_MARK, receiveScript, RESERVED_NAMES, RESERVED_PREFIX } from './page_bridge_script';
+import type { BridgeHandler, HandlerOptions } from '../web_view_types';
+import type { BridgeAccess } from './app_hosts';
+import {
+  KEY_FIELD,
+  MESSAGE_MARK,
+  NONCE_FIELD,
+  receiveScript,
+  RESERVED_NAMES,
+  RESERVED_PREFIX,
+} from './page_bridge_script';
 
 /** The reply of every call that gets no value: unknown, reserved, refused, failed. */
 export const NULL_REPLY = 'null';
 
-/** `key` is the view secret the message carried, null when it carried none. */
+/** `nonce` and `key` are the document's (see view_secret.ts), null when the message carried none. */
 export type PageMessage =
-  | { kind: 'call'; key: string | null; id: string; name: string; args: string }
-  | { kind: 'console'; key: string | null; level: string; message: string };
+  | { kind: 'call'; nonce: string | null; key: string | null; id: string; name: string; args: string }
+  | { kind: 'console'; nonce: string | null; key: string | null; level: string; message: string };
 
 export function isReservedName(name: string): boolean {
   return name.startsWith(RESERVED_PREFIX) || RESERVED_NAMES.includes(name);
@@ -20,16 +28,18 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   const record = isText(data) ? parseJsonMap(data) : null;
   if (record === null) return null;
   const kind = field(record, MESSAGE_MARK);
+  const nonce = asText(field(record, NONCE_FIELD));
   const key = asText(field(record, KEY_FIELD));
   if (kind === 'call') {
     const id = asText(field(record, 'id'));
     const name = asText(field(record, 'name'));
     const args = asText(field(record, 'args'));
-    return id !== null && name !== null && args !== null ? { kind, key, id, name, args } : null;
+    return id !== null && name !== null && args !== null ? { kind, nonce, key, id, name, args } : null;
   }
   if (kind === 'console') {
     return {
       kind,
+      nonce,
       key,
       level: asText(field(record, 'level')) ?? 'log',
       message: asText(field(record, 'message')) ?? '',
@@ -68,26 +78,39 @@ export function replyScript(id: string, replyJson: string): string {
   return receiveScript(replyEnvelope(id, replyJson));
 }
 
+interface Registration {
+  handler: BridgeHandler;
+  privileged: boolean;
+}
+
 /** The handler registry of one web view, and the dispatch of one call. */
 export class BridgeDispatcher {
-  private readonly handlers = new Map<string, BridgeHandler>();
+  private readonly handlers = new Map<string, Registration>();
 
   /** A later registration of the same name replaces the earlier one; reserved names are refused. */
-  add(name: string, handler: BridgeHandler): void {
+  add(name: string, handler: BridgeHandler, options: HandlerOptions = {}): void {
     if (isReservedName(name)) {
       Log.line(`page bridge: "${name}" is reserved by the web view; handler not added`);
       return;
     }
-    this.handlers.set(name, handler);
+    this.handlers.set(name, { handler, privileged: options.privileged === true });
   }
 
-  /** Runs the call and gives the reply as JSON text; never rejects. */
-  async dispatch(name: string, argsJson: string): Promise<string> {
-    const handler = isReservedName(name) ? undefined : this.handlers.get(name);
-    if (handler === undefined) {
+  /**
+   * Runs the call and gives the reply as JSON text; never rejects. A privileged handler runs only
+   * for `full` access: a page outside the app's hosts gets null.
+   */
+  async dispatch(name: string, argsJson: string, access: Exclude<BridgeAccess, 'none'> = 'full'): Promise<string> {
+    const registration = isReservedName(name) ? undefined : this.handlers.get(name);
+    if (registration === undefined) {
       Log.line(`page bridge: no handler "${name}"`);
       return NULL_REPLY;
     }
+    if (registration.privileged && access !== 'full') {
+      Log.line(`page bridge: "${name}" refused: only the app's own pages may use it`);
+      return NULL_REPLY;
+    }
+    const { handler } = registration;
     const args = decodeArguments(argsJson);
     if (args === null) {
       Log.line(`page bridge: the arguments of "${name}" are not a JSON array`);

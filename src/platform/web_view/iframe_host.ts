@@ -9,7 +9,7 @@ import { BridgedWebViewController } from './web_view_controller';
  * reach into them. The host installs the same page script as the native view (as early as it can:
  * by polling for each new document, at the latest on its load event), gives the page a
  * `ReactNativeWebView` that posts to this window, and answers only messages whose source is this
- * iframe, that carry the view's secret, and whose origin and page the view's `BridgeTrust` allows.
+ * iframe, that carry a document key of the view's secret, and whose origin and page the view's `BridgeTrust` allows.
  */
 
 export interface IframeEvents {
@@ -54,8 +54,8 @@ export class IframeBridgeHost {
   ) {
     this.requestedUrl = initialUrl;
     const secret = newViewSecret();
-    this.script = pageBridgeScript(secret);
     this.trust = new BridgeTrust(new URL(initialUrl, host.location.href).href, host.location.origin);
+    this.script = pageBridgeScript(secret, this.trust.documentOrigins());
     this.controller = new BridgedWebViewController(
       {
         injectScript: (source) => this.pageWindow()?.eval(source),
@@ -97,7 +97,7 @@ export class IframeBridgeHost {
   private readonly onMessage = (event: MessageEvent): void => {
     if (!this.alive || event.source === null || event.source !== this.iframe.contentWindow) return;
     const origin = event.origin;
-    this.controller.receive(event.data, () => this.trust.allows(origin, this.pageUrl()));
+    this.controller.receive(event.data, origin, () => this.trust.access(origin, this.pageUrl()));
   };
 
   private readonly onLoad = (): void => {

@@ -10,13 +10,22 @@ export const BLANK_PAGE = 'about:blank';
 
 const LOADABLE_SCHEMES = new Set(['http:', 'https:']);
 
-export function isLoadableAddress(address: string): boolean {
-  if (address === BLANK_PAGE) return true;
+/** True for an http or https address only: what a server or page may have the app open or fetch. */
+export function isWebAddress(address: string): boolean {
   try {
     return LOADABLE_SCHEMES.has(new URL(address).protocol);
   } catch {
     return false;
   }
+}
+
+export function isLoadableAddress(address: string): boolean {
+  return address === BLANK_PAGE || isWebAddress(address);
+}
+
+/** How a refused address shows in a console line: without its token, and only its start. */
+export function refusedAddressText(address: string): string {
+  return `"${addressWithoutToken(address).slice(0, 80)}"`;
 }
 
 /** The address with the values of its "token" and "AppToken" query keys left out, for console lines. */
@@ -30,7 +39,7 @@ export function addressWithoutToken(address: string): string {
  */
 export function loadableOrBlank(address: string): string {
   if (address === '' || isLoadableAddress(address)) return address;
-  Log.line(`web view: refused to load "${addressWithoutToken(address).slice(0, 80)}"`);
+  Log.line(`web view: refused to load ${refusedAddressText(address)}`);
   return BLANK_PAGE;
 }
 

@@ -1,11 +1,14 @@
+import type { DocumentOrigins } from './app_hosts';
+import { DOCUMENT_KEY_DIGITS, secretBytes, SHA256_CONSTANTS } from './view_secret';
+
 /**
  * The page side of the bridge, the same script on every platform. It gives the page
  *
  *     window.ZavoBridge.callHandler(name, ...args) -> Promise<reply>
  *
  * announces itself with the event "ZavoBridgeReady" on `window`, and forwards the page's console
- * output. It talks to the app only through `window.ReactNativeWebView.postMessage(text)` (the
- * native view's channel; the web view provides the same object) and receives replies through one
+ * output. It talks to the app only through the native view's channel (`window.ReactNativeWebView`,
+ * on iOS the message handler under it; the web view provides the same object) and receives replies through one
  * fixed function, so a reply is never part of script source.
  */
 
@@ -21,32 +24,159 @@ export const RECEIVE_FUNCTION = '__zavoReceive';
 /** The view's own names; a handler can never be registered or called under them. */
 export const RESERVED_NAMES: readonly string[] = [BRIDGE_OBJECT, READY_EVENT, MESSAGE_MARK, RECEIVE_FUNCTION];
 
-/** The field of every message that carries the view's secret. */
+/** The fields of every message that carry its document's nonce and key (see view_secret.ts). */
+export const NONCE_FIELD = 'doc';
 export const KEY_FIELD = 'key';
 
+const PRINTABLE_ASCII = Array.from({ length: 95 }, (_, index) => String.fromCharCode(32 + index)).join('');
+const numbers = (values: readonly number[]) => `[${values.join(',')}]`;
+const zeros = (count: number) => numbers(new Array<number>(count).fill(0));
+
 /**
- * The page script of one view, carrying that view's secret (see view_secret.ts). Plain ES5, so
- * older embedded web views run it; installing it twice in one document changes nothing.
+ * The page script of one view, carrying that view's secret (see view_secret.ts) and the origins
+ * whose documents may use it. Plain ES5, so older embedded web views run it; installing it twice
+ * in one document changes nothing.
+ *
+ * What the page defines never sees the secret, whether the script runs before the page's scripts
+ * (document start) or after them (the late injection of some Android web views):
+ * - the view's secret is a list of numbers that only operators and the script's own functions
+ *   touch: no method call, no property write the page could intercept;
+ * - the document's key goes only into documents of a trusted origin, read from `location.origin`
+ *   (the browser's, which no page can replace) and turned into bytes by indexing, not by string
+ *   methods; a document elsewhere gets a bridge without a key, whose calls all get null;
+ * - the post function is taken once, at install, bound to the platform's own channel object (on
+ *   iOS the message handler itself, not the library's wrapper, which looks the handler up on
+ *   every call), and each message's JSON text is put together here, the key last.
+ * A page that ran before the script can still swap the channel it finds, but it then learns only
+ * its own document's key, which counts for no other origin.
  */
-export function pageBridgeScript(secret: string): string {
+export function pageBridgeScript(secret: string, origins: DocumentOrigins): string {
   return `(function () {
   'use strict';
   var w = window;
   if (w.${BRIDGE_OBJECT}) return;
-  var key = ${scriptStringLiteral(secret)};
-  var P = w.Promise || Promise;
+  var bind = Function.prototype.bind;
   var stringify = JSON.stringify;
   var parse = JSON.parse;
+  var P = w.Promise || Promise;
+  var defineProperty = Object.defineProperty;
+  var toText = Object.prototype.toString;
+  var HEX = '0123456789abcdef';
+  var PRINTABLE = ${scriptStringLiteral(PRINTABLE_ASCII)};
+
+  function boundPost(target) {
+    if (!target) return null;
+    var post = target.postMessage;
+    return typeof post === 'function' ? bind.call(post, target) : null;
+  }
+  function channel() {
+    var handlers = null;
+    try { handlers = w.webkit && w.webkit.messageHandlers; } catch (e) { handlers = null; }
+    try { return boundPost(handlers && handlers.ReactNativeWebView) || boundPost(w.ReactNativeWebView); } catch (e) { return null; }
+  }
+  var send = channel();
+
+  function startsWith(text, head) {
+    if (head.length > text.length) return false;
+    for (var i = 0; i < head.length; i += 1) if (text[i] !== head[i]) return false;
+    return true;
+  }
+  function endsWith(text, tail) {
+    var from = text.length - tail.length;
+    if (from < 0) return false;
+    for (var i = 0; i < tail.length; i += 1) if (text[from + i] !== tail[i]) return false;
+    return true;
+  }
+  function isLabel(text, from, to) {
+    if (to - from < 1 || to - from > 63) return false;
+    for (var i = from; i < to; i += 1) {
+      var c = text[i];
+      if (!((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || (c >= '0' && c <= '9') || c === '-')) return false;
+    }
+    return true;
+  }
+  var EXACT = ${stringListLiteral(origins.exact)};
+  var LABELLED = [${origins.labelled.map((pair) => stringListLiteral(pair)).join(',')}];
+  function isTrusted(origin) {
+    for (var i = 0; i < EXACT.length; i += 1) if (origin === EXACT[i]) return true;
+    for (var j = 0; j < LABELLED.length; j += 1) {
+      var head = LABELLED[j][0];
+      var tail = LABELLED[j][1];
+      if (startsWith(origin, head) && endsWith(origin, tail) && isLabel(origin, head.length, origin.length - tail.length)) return true;
+    }
+    return false;
+  }
+
+  function codeAt(text, index) {
+    var c = text[index];
+    for (var k = 0; k < PRINTABLE.length; k += 1) if (PRINTABLE[k] === c) return 32 + k;
+    return -1;
+  }
+  function hexWords(words, count) {
+    var out = '';
+    for (var i = 0; i < count; i += 1) for (var s = 28; s >= 0; s -= 4) out += HEX[(words[i] >>> s) & 15];
+    return out;
+  }
+  var ROUND = ${numbers(SHA256_CONSTANTS.ROUND)};
+  function rotate(x, n) { return (x >>> n) | (x << (32 - n)); }
+  // SHA-256 of the bytes byteAt(0) .. byteAt(length - 1); every array it writes has the index already.
+  function sha256(byteAt, length) {
+    var total = ((length + 72) >> 6) << 6;
+    var bits = length * 8;
+    function byte(i) {
+      if (i < length) return byteAt(i);
+      if (i === length) return 128;
+      if (i >= total - 4) return (bits >>> ((total - 1 - i) * 8)) & 255;
+      return 0;
+    }
+    var h = ${numbers(SHA256_CONSTANTS.INITIAL)};
+    var m = ${zeros(64)};
+    for (var block = 0; block < total; block += 64) {
+      for (var t = 0; t < 64; t += 1) {
+        if (t < 16) {
+          var at = block + t * 4;
+          m[t] = (byte(at) << 24) | (byte(at + 1) << 16) | (byte(at + 2) << 8) | byte(at + 3);
+        } else {
+          var x = m[t - 15];
+          var y = m[t - 2];
+          m[t] = (m[t - 16] + (rotate(x, 7) ^ rotate(x, 18) ^ (x >>> 3)) + m[t - 7] + (rotate(y, 17) ^ rotate(y, 19) ^ (y >>> 10))) | 0;
+        }
+      }
+      var a = h[0], b = h[1], c = h[2], d = h[3], e = h[4], f = h[5], g = h[6], k = h[7];
+      for (var r = 0; r < 64; r += 1) {
+        var t1 = (k + (rotate(e, 6) ^ rotate(e, 11) ^ rotate(e, 25)) + ((e & f) ^ (~e & g)) + ROUND[r] + m[r]) | 0;
+        var t2 = ((rotate(a, 2) ^ rotate(a, 13) ^ rotate(a, 22)) + ((a & b) ^ (a & c) ^ (b & c))) | 0;
+        k = g; g = f; f = e; e = (d + t1) | 0; d = c; c = b; b = a; a = (t1 + t2) | 0;
+      }
+      h[0] = (h[0] + a) | 0; h[1] = (h[1] + b) | 0; h[2] = (h[2] + c) | 0; h[3] = (h[3] + d) | 0;
+      h[4] = (h[4] + e) | 0; h[5] = (h[5] + f) | 0; h[6] = (h[6] + g) | 0; h[7] = (h[7] + k) | 0;
+    }
+    return h;
+  }
+  // HMAC-SHA-256(secret, origin + " " + nonce), the first ${DOCUMENT_KEY_DIGITS / 8} words in hex; '' when the text is not ASCII.
+  function documentKey(origin, nonce) {
+    var secret = ${numbers(secretBytes(secret))};
+    var text = origin + ' ' + nonce;
+    for (var i = 0; i < text.length; i += 1) if (codeAt(text, i) < 0) return '';
+    function padByte(i, pad) { return (i < secret.length ? secret[i] : 0) ^ pad; }
+    var inner = sha256(function (i) { return i < 64 ? padByte(i, 54) : codeAt(text, i - 64); }, 64 + text.length);
+    var outer = sha256(function (i) { return i < 64 ? padByte(i, 92) : (inner[(i - 64) >> 2] >>> (24 - 8 * ((i - 64) & 3))) & 255; }, 96);
+    return hexWords(outer, ${DOCUMENT_KEY_DIGITS / 8});
+  }
+
+  var nonce = '';
+  for (var n = 0; n < 16; n += 1) nonce += HEX[(Math.random() * 16) & 15];
+  var origin = w.location ? w.location.origin : null;
+  var key = send !== null && typeof origin === 'string' && isTrusted(origin) ? documentKey(origin, nonce) : '';
   // Ids are unique to this document, so a late reply meant for a previous page matches nothing here.
-  var idPrefix = Math.random().toString(36).slice(2) + '.' + new Date().getTime().toString(36) + '.';
+  var idPrefix = nonce + '.';
   var lastId = 0;
   var pending = Object.create(null);
 
-  function post(message) {
-    var channel = w.ReactNativeWebView;
-    if (!channel || typeof channel.postMessage !== 'function') return false;
-    message.${KEY_FIELD} = key;
-    channel.postMessage(stringify(message));
+  // fields: the message's own JSON members, without braces; the key goes in last.
+  function post(fields) {
+    if (send === null) return false;
+    send('{' + fields + ',"${NONCE_FIELD}":"' + nonce + '","${KEY_FIELD}":"' + key + '"}');
     return true;
   }
 
@@ -60,7 +190,9 @@ export function pageBridgeScript(secret: string): string {
       var id = idPrefix + lastId;
       pending[id] = resolve;
       var sent = false;
-      try { sent = post({ ${MESSAGE_MARK}: 'call', id: id, name: name, args: argsText }); } catch (e) { sent = false; }
+      try {
+        sent = post('"${MESSAGE_MARK}":"call","id":"' + id + '","name":' + stringify(name) + ',"args":' + stringify(argsText));
+      } catch (e) { sent = false; }
       if (!sent) { delete pending[id]; resolve(null); }
     });
   }
@@ -77,7 +209,7 @@ export function pageBridgeScript(secret: string): string {
   function receive(text) {
     var value;
     try { value = parse(String(text)); } catch (e) { return; }
-    if (Object.prototype.toString.call(value) === '[object Array]') {
+    if (toText.call(value) === '[object Array]') {
       for (var k = 0; k < value.length; k += 1) settle(value[k]);
     } else {
       settle(value);
@@ -101,9 +233,9 @@ export function pageBridgeScript(secret: string): string {
       (function (level) {
         var original = target[level];
         target[level] = function () {
-          var parts = [];
-          for (var j = 0; j < arguments.length; j += 1) parts.push(describe(arguments[j]));
-          try { post({ ${MESSAGE_MARK}: 'console', level: level, message: parts.join(' ') }); } catch (e) { /* the page goes on */ }
+          var line = '';
+          for (var j = 0; j < arguments.length; j += 1) line += (j === 0 ? '' : ' ') + describe(arguments[j]);
+          try { post('"${MESSAGE_MARK}":"console","level":"' + level + '","message":' + stringify(line)); } catch (e) { /* the page goes on */ }
           if (typeof original === 'function') return original.apply(target, arguments);
         };
       })(levels[i]);
@@ -112,8 +244,8 @@ export function pageBridgeScript(secret: string): string {
 
   var bridge = { callHandler: callHandler };
   if (Object.freeze) Object.freeze(bridge);
-  Object.defineProperty(w, '${BRIDGE_OBJECT}', { value: bridge, enumerable: true });
-  Object.defineProperty(w, '${RECEIVE_FUNCTION}', { value: receive });
+  defineProperty(w, '${BRIDGE_OBJECT}', { value: bridge, enumerable: true });
+  defineProperty(w, '${RECEIVE_FUNCTION}', { value: receive });
 
   function announce() {
     var event;
@@ -132,6 +264,10 @@ export function pageBridgeScript(secret: string): string {
   }
 })();
 true;`;
+}
+
+function stringListLiteral(values: readonly string[]): string {
+  return `[${values.map(scriptStringLiteral).join(',')}]`;
 }
 
 /**

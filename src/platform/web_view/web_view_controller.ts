@@ -1,8 +1,10 @@
 import { Log } from '../log';
-import type { BridgeHandler, WebViewController } from '../web_view_types';
+import type { BridgeHandler, HandlerOptions, WebViewController } from '../web_view_types';
+import type { BridgeAccess } from './app_hosts';
 import { BridgeDispatcher, NULL_REPLY, parsePageMessage, replyEnvelope } from './bridge_dispatcher';
 import { BLANK_PAGE, loadableOrBlank } from './loadable_address';
 import { receiveScript } from './page_bridge_script';
+import { DocumentKeyCheck } from './view_secret';
 
 /** What a concrete view (native or iframe) gives the controller. */
 export interface WebViewTransport {
@@ -28,19 +30,22 @@ export class BridgedWebViewController implements WebViewController {
   private readonly dispatcher = new BridgeDispatcher();
   /** Replies that are ready, delivered together once the current work is done. */
   private readonly outbox: string[] = [];
+  private readonly keys: DocumentKeyCheck;
 
   /**
-   * `secret` is the one the view's page script carries (see view_secret.ts); a message without it
-   * comes from a frame the app did not script.
+   * `secret` is the one the view's page script carries (see view_secret.ts); a message without a
+   * document key made from it comes from a frame the app did not script.
    */
   constructor(
     private readonly transport: WebViewTransport,
-    private readonly secret: string,
+    secret: string,
     private readonly onConsoleMessage: (message: string) => void = () => undefined,
-  ) {}
+  ) {
+    this.keys = new DocumentKeyCheck(secret);
+  }
 
-  addHandler(name: string, handler: BridgeHandler): void {
-    if (this.transport.isAlive()) this.dispatcher.add(name, handler);
+  addHandler(name: string, handler: BridgeHandler, options?: HandlerOptions): void {
+    if (this.transport.isAlive()) this.dispatcher.add(name, handler, options);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -65,18 +70,19 @@ export class BridgedWebViewController implements WebViewController {
   }
 
   /**
-   * Handles one message posted in the view. It counts only when it carries the view's secret and
-   * `isFromAppPage` (asked only then) tells that its sender and the page now shown may use the bridge; that is asked
-   * again before the reply goes back, since the page may have navigated away while the handler ran.
-   * Console messages pass the same checks as calls.
+   * Handles one message posted in the view by `sender` (as the platform reports it). It counts
+   * only when it carries a key of a document of the sender's origin, and `access` (asked only
+   * then) tells what the sender and the page now shown may reach; that is asked again before the
+   * reply goes back, since the page may have navigated away while the handler ran. Console
+   * messages pass the same checks as calls.
    */
-  receive(data: unknown, isFromAppPage: () => boolean): void {
+  receive(data: unknown, sender: string | null | undefined, access: () => BridgeAccess): void {
     if (!this.transport.isAlive()) return;
     const message = parsePageMessage(data);
     if (message === null) return;
-    const keyed = message.key === this.secret;
+    const keyed = this.keys.accepts(sender, message.nonce, message.key);
     if (message.kind === 'console') {
-      if (keyed && isFromAppPage()) this.onConsoleMessage(message.message);
+      if (keyed && access() !== 'none') this.onConsoleMessage(message.message);
       return;
     }
     if (!keyed) {
@@ -84,13 +90,16 @@ export class BridgedWebViewController implements WebViewController {
       this.reply(message.id, NULL_REPLY);
       return;
     }
-    if (!isFromAppPage()) {
+    const granted = access();
+    if (granted === 'none') {
       Log.line(`page bridge: "${message.name}" refused: the page is not one of the app's`);
       this.reply(message.id, NULL_REPLY);
       return;
     }
-    void this.dispatcher.dispatch(message.name, message.args).then((replyJson) => {
-      if (this.transport.isAlive() && isFromAppPage()) this.reply(message.id, replyJson);
+    void this.dispatcher.dispatch(message.name, message.args, granted).then((replyJson) => {
+      if (!this.transport.isAlive()) return;
+      const now = access();
+      if (now === 'full' || (now === 'limited' && granted === 'limited')) this.reply(message.id, replyJson);
     });
   }
 

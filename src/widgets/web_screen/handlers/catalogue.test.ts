@@ -2,10 +2,12 @@ import { runInAction } from 'mobx';
 
 import { StorageUtil } from '../../../common/config/local_storage';
 import { setPorts } from '../../../platform/ports';
-import { type FakeWorld, fakeWorld, TEST_TOKEN } from '../../../platform/testing/fake_handler_context';
+import { type FakeWorld, fakeWorld, TEST_H5, TEST_TOKEN } from '../../../platform/testing/fake_handler_context';
+import { FakeWebView, settle } from '../../../platform/testing/fake_web_view';
 import { WxSdk } from '../../WxSdk';
 import { setDevicePorts } from '../device_ports';
 import {
+  CUSTOM_WEB_VIEW,
   ORDER_WEB_SCREEN,
   SCREEN_DEFINITIONS,
   type ScreenDefinition,
@@ -13,6 +15,7 @@ import {
   WEB_VIEW_SCREEN,
 } from '../screen_definitions';
 import { BridgeArgumentError } from './arguments';
+import { CATALOGUE, isPrivileged, type MemberKey, registerHandlers } from './catalogue';
 
 describe('calls with wrong arguments fail and change nothing', () => {
   let shared: string[];
@@ -149,5 +152,114 @@ describe('console lines', () => {
     await made.call('restartApp', 'fresh-token-9');
     expect(made.lines.join('\n')).not.toContain('fresh-token-9');
     expect(StorageUtil.getToken()).toBe('fresh-token-9');
+  });
+});
+
+describe("privileged handlers: the app's own pages only", () => {
+  const IMAGE = 'data:image/png;base64,iVBORw0KGgo=';
+  // A customer-service page that "openKf" opened: its scope keeps the bridge, off the app's hosts.
+  const OUTSIDE = 'https://kf.partner.example/chat?room=7';
+  const APP_PAGE = `${TEST_H5}help/issue?isApp=1`;
+
+  let effects: string[];
+
+  async function world(definition: ScreenDefinition): Promise<FakeWorld> {
+    const made = await fakeWorld(definition, { brand: 'acme' });
+    effects = [];
+    setPorts({
+      openUrl: async (url) => (effects.push(`open ${url}`), true),
+      files: {
+        temporaryDirectory: () => 'file:///cache/',
+        documentDirectory: () => null,
+        readDirectory: async () => [],
+        info: async () => ({ exists: false, isDirectory: false, size: 0 }),
+        delete: async () => undefined,
+      },
+    });
+    setDevicePorts({
+      clipboardText: async () => (effects.push('clipboard read'), 'copied'),
+      shareFile: async () => void effects.push('file shared'),
+      shareText: async () => void effects.push('text shared'),
+      writeFile: async () => void effects.push('file written'),
+      requestGalleryPermission: async () => undefined,
+      galleryPermissionGranted: async () => true,
+      saveImageToGallery: async () => (effects.push('saved to gallery'), { isSuccess: true }),
+      cameraPermissionGranted: async () => (effects.push('camera asked'), true),
+    });
+    jest.spyOn(WxSdk, 'ShareUrl').mockImplementation(() => void effects.push('wechat share'));
+    jest.spyOn(WxSdk, 'MiniProgramJump').mockImplementation(() => void effects.push('mini program'));
+    return made;
+  }
+
+  function viewAt(url: string, made: FakeWorld): FakeWebView {
+    const view = new FakeWebView(url, { openedWith: url });
+    registerHandlers(view.controller, made.context);
+    return view;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // [screen, page name, arguments, the member it reaches]
+  const CALLS: [ScreenName, string, unknown[], MemberKey][] = [
+    ['WebViewScreen', 'getClipboardText', [], 'getClipboardText'],
+    ['WebViewScreen', 'shareToFlutter', [IMAGE], 'shareImage'],
+    ['CustomWebView', 'shareToFlutter', ['hello', 'text'], 'shareImageOrText'],
+    ['OrderWebScreen', 'shareToFlutter', [IMAGE], 'shareImageOrToast'],
+    ['CustomWebView', 'relayToFlutter', ['a', 'b'], 'relayToFlutter'],
+    ['WebViewScreen', 'wxShareToFlutter', [{ url: 'https://x.example/' }], 'wxShareToFlutter'],
+    ['WebViewScreen', 'wxMiniProgramJumpToFlutter', [{ username: 'gh_1' }], 'wxMiniProgramJumpToFlutter'],
+    ['WebViewScreen', 'cameraToFlutter', [], 'cameraToFlutter'],
+    ['WebViewScreen', 'phoneToFlutter', [{ phone: '10086' }], 'phoneToFlutter'],
+    ['WebViewScreen', 'linkUrl', [{ url: 'weixin://' }], 'linkUrl'],
+    ['TrainWebScreen', 'linkUrl', [{ url: 'weixin://' }], 'linkUrlWithBrand'],
+    ['WebViewScreen', 'saveToFlutter', [IMAGE], 'saveToFlutter'],
+    ['serviceView', 'saveToFlutter', [IMAGE], 'saveToFlutterQuiet'],
+    ['WebViewScreen', 'loginOut', [], 'loginOut'],
+    ['WebViewScreen', 'restartApp', ['fresh-token-1'], 'restartApp'],
+  ];
+
+  it('the table holds every privileged member, each registered under its name', () => {
+    const privileged = (Object.keys(CATALOGUE) as MemberKey[]).filter(isPrivileged).sort();
+    expect(CALLS.map(([, , , key]) => key).sort()).toEqual(privileged);
+    for (const [screen, name, , key] of CALLS) {
+      expect(SCREEN_DEFINITIONS[screen].handlers).toContainEqual(expect.objectContaining({ name, member: key }));
+    }
+  });
+
+  it.each(CALLS)(
+    '%s "%s" from a page outside the app\'s hosts gets null and does nothing',
+    async (screen, name, args) => {
+      const made = await world(SCREEN_DEFINITIONS[screen]);
+      const view = viewAt(OUTSIDE, made);
+      await expect(view.call(name, ...args)).resolves.toBeNull();
+      expect(effects).toEqual([]);
+      expect(made.navigated).toEqual([]);
+      expect(StorageUtil.getToken()).toBe(TEST_TOKEN);
+      expect(made.lines).toContain(`page bridge: "${name}" refused: only the app's own pages may use it`);
+    },
+  );
+
+  it.each(CALLS)('%s "%s" from the page server does what a direct call does', async (screen, name, args) => {
+    const outcome = async (call: (made: FakeWorld) => Promise<unknown>) => {
+      const made = await world(SCREEN_DEFINITIONS[screen]);
+      const reply = await call(made);
+      await settle();
+      // A missing native module is announced once per test file, whichever call comes first.
+      const lines = made.lines.filter((line) => !line.startsWith('[native]'));
+      return { reply, effects, navigated: made.navigated, token: StorageUtil.getToken(), lines };
+    };
+    const bridged = await outcome((made) => viewAt(APP_PAGE, made).call(name, ...args));
+    const direct = await outcome((made) => made.call(name, ...args));
+    expect(bridged).toEqual(direct);
+    expect([...bridged.effects, ...bridged.navigated, bridged.token]).not.toEqual([TEST_TOKEN]);
+  });
+
+  it('a page outside still reads the version, sets nothing privileged, and can leave', async () => {
+    const made = await world(CUSTOM_WEB_VIEW);
+    const view = viewAt(OUTSIDE, made);
+    await expect(view.call('versionToFlutter')).resolves.toEqual({ version: expect.any(String) });
+    await expect(view.call('getClipboardText')).resolves.toBeNull();
+    await expect(view.call('backToFlutter')).resolves.toBeNull();
+    expect(made.navigated).toEqual([{ type: 'pop' }]);
   });
 });

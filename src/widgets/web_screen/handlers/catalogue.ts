@@ -10,12 +10,15 @@ import * as wechat from './wechat_handlers';
 
 /**
  * The page-bridge handler catalogue: every behaviour a screen can register, under a member key,
- * with the console line it prints first unless the screen's definition says otherwise.
+ * with the console line it prints first unless the screen's definition says otherwise, and
+ * whether it is privileged: it reads device data, acts as the user or starts another app, so
+ * only the app's own pages reach it (the view's dispatch checks; see `HandlerOptions`).
  */
 
 interface Member {
   make(context: HandlerContext): BridgeHandler;
   line: OpeningLine | null;
+  privileged: boolean;
 }
 
 const opening = (text: string, show: OpeningLine['show'] = 'args', at: OpeningLine['at'] = 'start'): OpeningLine => ({
@@ -27,33 +30,38 @@ const opening = (text: string, show: OpeningLine['show'] = 'args', at: OpeningLi
 const member = (make: (context: HandlerContext) => BridgeHandler, line: OpeningLine | null = null): Member => ({
   make,
   line,
+  privileged: false,
 });
 
+const privileged = (of: Member): Member => ({ ...of, privileged: true });
+
 export const CATALOGUE = {
-  getClipboardText: member(device.getClipboardText),
-  shareImage: member(device.shareImage, opening('shareToFlutter == ')),
-  shareImageOrText: member(device.shareImageOrText, opening('shareToFlutter == ')),
+  getClipboardText: privileged(member(device.getClipboardText)),
+  shareImage: privileged(member(device.shareImage, opening('shareToFlutter == '))),
+  shareImageOrText: privileged(member(device.shareImageOrText, opening('shareToFlutter == '))),
   // Logs through the framed log itself.
-  shareImageOrToast: member(device.shareImageOrToast),
-  wxShareToFlutter: member(wechat.wxShareToFlutter, opening('//wxShare == ', 'first')),
-  wxMiniProgramJumpToFlutter: member(wechat.wxMiniProgramJumpToFlutter, opening('//wxMiniProgramJump == ', 'first')),
-  cameraToFlutter: member(device.cameraToFlutter, opening('获取相机权限 == ')),
-  phoneToFlutter: member(device.phoneToFlutter, opening('args == ', 'args', 'end')),
+  shareImageOrToast: privileged(member(device.shareImageOrToast)),
+  wxShareToFlutter: privileged(member(wechat.wxShareToFlutter, opening('//wxShare == ', 'first'))),
+  wxMiniProgramJumpToFlutter: privileged(
+    member(wechat.wxMiniProgramJumpToFlutter, opening('//wxMiniProgramJump == ', 'first')),
+  ),
+  cameraToFlutter: privileged(member(device.cameraToFlutter, opening('获取相机权限 == '))),
+  phoneToFlutter: privileged(member(device.phoneToFlutter, opening('args == ', 'args', 'end'))),
   jumpToSecPage: member(tabs.jumpToSecPage, opening('home跳转 == ')),
   showTabBar: member(tabs.showTabBar, opening('回到首页', 'nothing')),
   showMenuToFlutter: member(tabs.showMenuToFlutter, opening('showMenuToFlutter == ')),
   historyBack: member(tabs.historyBack, opening('back', 'nothing')),
   closeScreen: member(tabs.closeScreen, opening('backToFlutter == ')),
-  linkUrl: member(device.linkUrl, opening('')),
-  linkUrlWithBrand: member(device.linkUrlWithBrand, opening('linkUrl == ')),
-  loginOut: member(session.loginOut, opening('loginOut', 'nothing')),
+  linkUrl: privileged(member(device.linkUrl, opening(''))),
+  linkUrlWithBrand: privileged(member(device.linkUrlWithBrand, opening('linkUrl == '))),
+  loginOut: privileged(member(session.loginOut, opening('loginOut', 'nothing'))),
   orderToFlutter: member(tabs.orderToFlutter, opening('order', 'nothing')),
   productToFlutter: member(tabs.productToFlutter, opening('product', 'nothing')),
   trainingToFlutter: member(pages.trainingToFlutter, opening('trainingToFlutter', 'nothing')),
   pdfPrintOnly: member(pages.pdfPrintOnly, opening('pdfToFlutter', 'nothing')),
   openPdf: member(pages.openPdf, opening('pdfToFlutter == ')),
-  saveToFlutter: member(device.saveToFlutter, opening('saveToFlutter == ')),
-  saveToFlutterQuiet: member(device.saveToFlutterQuiet, opening('saveToFlutter == ')),
+  saveToFlutter: privileged(member(device.saveToFlutter, opening('saveToFlutter == '))),
+  saveToFlutterQuiet: privileged(member(device.saveToFlutterQuiet, opening('saveToFlutter == '))),
   pagetToFlutter: member(pages.pagetToFlutter, opening('pagetToFlutter', 'nothing')),
   linkToFlutter: member(pages.linkToFlutter, opening('linkToFlutter', 'nothing')),
   linkToFlutterWithAppBar: member(pages.linkToFlutterWithAppBar, opening('linkToFlutter', 'nothing')),
@@ -64,13 +72,13 @@ export const CATALOGUE = {
   reloadOrder: member(tabs.reloadOrder, opening('orderGoToHome ==  ')),
   reloadProduct: member(tabs.reloadProduct, opening('productGoToHome ==  ')),
   // The token is never printed.
-  restartApp: member(session.restartApp, opening('restartApp ==  ', 'nothing')),
+  restartApp: privileged(member(session.restartApp, opening('restartApp ==  ', 'nothing'))),
   restartAtEntrance: member(session.restartAtEntrance, opening('backToHome', 'nothing')),
   dialogToFlutter: member(session.dialogToFlutter, opening('dialogToFlutter', 'nothing')),
   versionToFlutter: member(device.versionToFlutter),
   myToFlutter: member(pages.myToFlutter, opening('myToFlutter == ')),
   mySettlementOnly: member(pages.mySettlementOnly, opening('myToFlutter == ')),
-  relayToFlutter: member(device.relayToFlutter, opening('relayToFlutter_转发 == ')),
+  relayToFlutter: privileged(member(device.relayToFlutter, opening('relayToFlutter_转发 == '))),
   openKf: member(pages.openKf, opening('openKf == ')),
   refreshPoints: member(pages.refreshPoints, opening('refreshPoints', 'nothing')),
   setPageTitle: member(pages.setPageTitle, opening('setPageTitle == ')),
@@ -96,7 +104,13 @@ export function handlerFor(entry: HandlerEntry, context: HandlerContext): Bridge
   };
 }
 
+export function isPrivileged(key: MemberKey): boolean {
+  return CATALOGUE[key].privileged;
+}
+
 /** Registers the screen's handlers on a new web view, in the definition's order. */
 export function registerHandlers(controller: WebViewController, context: HandlerContext): void {
-  for (const entry of context.definition.handlers) controller.addHandler(entry.name, handlerFor(entry, context));
+  for (const entry of context.definition.handlers) {
+    controller.addHandler(entry.name, handlerFor(entry, context), { privileged: isPrivileged(entry.member) });
+  }
 }
