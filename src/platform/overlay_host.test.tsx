@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './overlay_host';
 import { Overlays } from './overlays';
+import { onScreenWithInsets } from './testing/safe_area';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -107,15 +107,7 @@ describe('OverlayHost', () => {
   });
 
   it("keeps a bottom sheet's content above the system's bottom inset, its surface reaching the edge", () => {
-    const metrics = {
-      frame: { x: 0, y: 0, width: 375, height: 812 },
-      insets: { top: 24, right: 0, bottom: 48, left: 0 },
-    };
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OverlayHost />
-      </SafeAreaProvider>,
-    );
+    render(onScreenWithInsets(<OverlayHost />));
     act(() => {
       Overlays.openDialog({
         placement: 'bottom',

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type NavAction, Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { ports, resetPortsForTests, setPorts } from '../platform/ports';
 import { attachFakeNavigator, captureLog } from '../platform/testing/fakes';
+import { onScreenWithInsets } from '../platform/testing/safe_area';
 import { PdfView } from './pdf_view';
 import { resetDevicePortsForTests, setDevicePorts } from './web_screen/device_ports';
 
@@ -243,14 +243,6 @@ describe('PdfView: sharing', () => {
 
 it("the share button keeps above the system's bottom inset", () => {
   mockParams = { url: 'https://files.example/policy/123.pdf', title: '保单' };
-  const metrics = {
-    frame: { x: 0, y: 0, width: 375, height: 812 },
-    insets: { top: 24, right: 0, bottom: 48, left: 0 },
-  };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PdfView />
-    </SafeAreaProvider>,
-  );
+  render(onScreenWithInsets(<PdfView />));
   expect(StyleSheet.flatten(screen.getByTestId('share-fab').props.style)).toMatchObject({ bottom: 16 + 48 });
 });

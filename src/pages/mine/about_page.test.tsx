@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeApi } from '../../api/home_api';
 import { rpx } from '../../common/config/adapter';
@@ -9,6 +8,7 @@ import { type NavAction, Navigation } from '../../platform/navigation';
 import { AppPackage, resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { attachFakeNavigator, captureLog } from '../../platform/testing/fakes';
+import { onScreenWithInsets } from '../../platform/testing/safe_area';
 import { AboutPage } from './about_page';
 
 const LINK = 'https://downloads.example/app.apk';
@@ -75,15 +75,7 @@ it.each([
 
 it("the footer keeps its links above the system's bottom inset", async () => {
   jest.spyOn(HomeApi.prototype, 'updataVersion').mockResolvedValue(new ResultData('Bad Gateway', true, 200));
-  const metrics = {
-    frame: { x: 0, y: 0, width: 375, height: 812 },
-    insets: { top: 24, right: 0, bottom: 48, left: 0 },
-  };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AboutPage />
-    </SafeAreaProvider>,
-  );
+  render(onScreenWithInsets(<AboutPage />));
   await act(async () => undefined);
   expect(StyleSheet.flatten(screen.getByTestId('about-footer').props.style)).toMatchObject({
     paddingBottom: 48,
