@@ -160,8 +160,12 @@ class NativeViewSession {
   // the top-level address on web views without WebMessageListener.
   readonly onMessage = (event: WebViewMessageEvent): void => {
     const sender = event.nativeEvent.url;
+    let arriving = true;
     this.controller.receive(event.nativeEvent.data, sender, () => {
-      this.page.pageScriptMessage(sender);
+      // Only as the message arrives: asked again before a reply, the sender tells of a page that
+      // may be gone, and the address shown must stay that of the page now there.
+      if (arriving) this.page.pageScriptMessage(sender);
+      arriving = false;
       return this.trust.access(sender, this.page.url);
     });
   };

@@ -206,3 +206,41 @@ describe.each(TRANSPORTS.filter(([, platform]) => platform === 'android'))(
     });
   },
 );
+
+describe.each(TRANSPORTS)(
+  'on %s, a reply still running when the page moves on',
+  (_name, platform, webMessageListener) => {
+    it('never reaches the foreign page the view moved to', async () => {
+      let release: (text: string) => void = () => undefined;
+      jest.replaceProperty(Platform, 'OS', platform);
+      render(
+        <AppWebView
+          initialUrl={HOME}
+          onViewCreated={(controller) => {
+            controller.addHandler('getClipboardText', () => new Promise((resolve) => (release = resolve)), {
+              privileged: true,
+            });
+          }}
+        />,
+      );
+      const view = webViewMock.last();
+      view.webMessageListener = webMessageListener;
+      const home = await load(view, HOME);
+      void home.call('getClipboardText');
+      await settleView();
+      // The foreign page replaces what the page script looks up when a reply comes.
+      const evil = await load(
+        view,
+        EVIL,
+        `window.seen = ''; var S = String; window.String = function (x) { window.seen += S(x); return S(x); };`,
+      );
+      const before = view.injectedScripts.length;
+      await act(async () => {
+        release('clipboard secret');
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      });
+      expect(view.injectedScripts.slice(before).join('\n')).not.toContain('clipboard secret');
+      expect(String(evil.window.seen)).not.toContain('clipboard secret');
+    });
+  },
+);
