@@ -163,6 +163,33 @@ describe('the protected store', () => {
     expect(StorageUtil.getLoginModel()?.toJson()).toEqual(record.toJson());
   });
 
+  it('a sign-in once the secure store reads again seals its record with the kept key, beside its token', async () => {
+    const plain = new MemoryBackend();
+    const secure = new MemorySecureStore();
+    plain.seed('merchantsNum', 'demo');
+    let store = await start(plain, secure);
+    StorageUtil.saveToken('tok-earlier-1111');
+    StorageUtil.saveLoginModel(
+      new UserLoginEntity({ customerDto: new CustomerDto({ customerId: 1, realName: '李四' }) }),
+    );
+    await store.flush();
+    const key = secure.data.get(SEALING_KEY_NAME);
+
+    secure.failReads = true;
+    store = await start(plain, secure);
+    expect(StorageUtil.getToken()).toBeNull();
+    // The phone is unlocked while the app runs; the user signs in again.
+    secure.failReads = false;
+    StorageUtil.saveToken(TOKEN);
+    StorageUtil.saveLoginModel(record);
+    await expect(store.flush()).resolves.toBe(true);
+    expect(secure.data.get(SEALING_KEY_NAME)).toBe(key);
+
+    await start(plain, secure);
+    expect(StorageUtil.getToken()).toBe(TOKEN);
+    expect(StorageUtil.getLoginModel()?.toJson()).toEqual(record.toJson());
+  });
+
   it('a sign-out while the secure store cannot be read also removes an old-form token not moved yet', async () => {
     const plain = new MemoryBackend();
     const secure = new MemorySecureStore();

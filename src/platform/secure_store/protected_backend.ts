@@ -180,14 +180,31 @@ export class ProtectedBackend implements StoreBackend {
     await this.plain.removeItem(name);
   }
 
-  private keyForWriting(): Promise<Uint8Array> {
+  private async keyForWriting(): Promise<Uint8Array> {
+    if (this.sealingKey.kind === 'unreadable') await this.readSealingKeyAgain();
     const current = this.sealingKey;
-    if (current.kind === 'ready') return Promise.resolve(current.key);
-    if (current.kind === 'unreadable') return Promise.reject(new Error('the sealing key cannot be read'));
+    if (current.kind === 'ready') return current.key;
+    if (current.kind === 'unreadable') throw new Error('the sealing key cannot be read');
     this.creatingKey ??= this.createKey().finally(() => {
       this.creatingKey = null;
     });
     return this.creatingKey;
+  }
+
+  /**
+   * The secure store could not be read at start (a phone not unlocked since it booted); by the
+   * time a sign-in writes, it may be. The record is then sealed with the key the store holds, so
+   * the next start pairs it with the token written beside it instead of an older record. Only a key
+   * that reads as absent is ever created anew.
+   */
+  private async readSealingKeyAgain(): Promise<void> {
+    try {
+      const keyText = await this.secure.getItem(SEALING_KEY_NAME);
+      const key = keyText === null ? null : keyFromText(keyText);
+      this.sealingKey = key === null ? { kind: 'absent' } : { kind: 'ready', key };
+    } catch (error) {
+      Log.line('store: the secure store still cannot be read:', errorName(error));
+    }
   }
 
   private async createKey(): Promise<Uint8Array> {

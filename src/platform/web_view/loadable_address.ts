@@ -51,10 +51,28 @@ export interface NavigationRequest {
 }
 
 /**
- * Whether a navigation the page starts loads in the view. A top-frame navigation to an address the
- * view may not load (tel:, weixin://, an intent) is the system's to open instead; a frame's own
- * navigation stays the frame's. Android sends no `isTopFrame`: its requests count as top-frame.
+ * Content a page makes for itself (a generated document, an empty frame): it loads in the view, as
+ * it always did, and no other app could open it.
+ */
+const PAGE_CONTENT_SCHEMES = new Set(['about:', 'data:', 'blob:']);
+
+function schemeOf(address: string): string | null {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a navigation the page starts loads in the view. One to an address of another app
+ * (tel:, weixin://, an intent) is the system's to open instead; a frame's own navigation stays the
+ * frame's. Android sends no `isTopFrame` (RNCWebViewClient.shouldOverrideUrlLoading drops
+ * `isForMainFrame()`, and the WebView asks it for a frame's non-http navigation too), so there a
+ * frame's link to another app is handed over as a top frame's would be.
  */
 export function loadsInView(request: NavigationRequest): boolean {
-  return request.isTopFrame === false || isLoadableAddress(request.url);
+  if (request.isTopFrame === false || isLoadableAddress(request.url)) return true;
+  const scheme = schemeOf(request.url);
+  return scheme !== null && PAGE_CONTENT_SCHEMES.has(scheme);
 }
