@@ -10,7 +10,7 @@ export enum ENV {
   product = 'product',
 }
 
-/** The state of the tab frame's bottom bar, as the Parts that switch tabs see it. */
+/** The state of the tab frame's bottom bar, as the code that switches tabs sees it. */
 export interface TabBarState {
   readonly currentIndex: number;
   /** 0 home, 1 product, 2 order, 3 mine. */
