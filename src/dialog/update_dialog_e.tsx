@@ -6,7 +6,7 @@ import { Log } from '../platform/log';
 import { Overlays } from '../platform/overlays';
 import { ports } from '../platform/ports';
 import { touchSlop } from '../platform/touch_target';
-import { isWebAddress, refusedAddressText } from '../platform/web_view/loadable_address';
+import { isWebAddress, loggedAddress } from '../platform/web_view/loadable_address';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves images only through require */
 const HEADER_IMAGE: ImageSourcePropType = require('../../assets/images/update_top.png');
@@ -48,7 +48,7 @@ async function openDownload(url: string): Promise<void> {
   if (!url) return;
   // The address comes from the server: it opens a web page, never another app or a local file.
   if (!isWebAddress(url)) {
-    Log.line(`update dialog: the download address ${refusedAddressText(url)} is not an http(s) address; not opened`);
+    Log.line(`update dialog: the download address ${loggedAddress(url)} is not an http(s) address; not opened`);
     return;
   }
   try {

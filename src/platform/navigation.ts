@@ -1,6 +1,6 @@
 import { type RouteName, type RouteParamsArgs, type Routes, WEB_SCREEN_ROUTES } from '../routes/routes';
 import { Log } from './log';
-import { addressWithoutToken, isLoadableAddress } from './web_view/loadable_address';
+import { isLoadableAddress, loggedAddress } from './web_view/loadable_address';
 
 /**
  * The navigation service: usable from controllers and the HTTP client, not only from views.
@@ -35,7 +35,7 @@ function opensUnloadableAddress(action: NavAction): boolean {
   if (action.type === 'pop' || !(WEB_SCREEN_ROUTES as readonly RouteName[]).includes(action.name)) return false;
   const url = (action.params as { url?: unknown } | undefined)?.url;
   if (typeof url !== 'string' || url === '' || isLoadableAddress(url)) return false;
-  Log.line(`web view: refused to load "${addressWithoutToken(url).slice(0, 80)}"; ${action.name} not opened`);
+  Log.line(`web view: refused to load ${loggedAddress(url)}; ${action.name} not opened`);
   return true;
 }
 

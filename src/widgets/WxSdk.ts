@@ -1,7 +1,7 @@
 import { buildSettings } from '../common/config/build_settings';
 import { Log } from '../platform/log';
 import { ports } from '../platform/ports';
-import { refusedAddressText } from '../platform/web_view/loadable_address';
+import { loggedAddress } from '../platform/web_view/loadable_address';
 import { strNoEmpty } from './check';
 import { clearRegisteredAssets, deviceAdapter, registerAssetSource, type WeChatAdapter } from './wx_native';
 import {
@@ -37,7 +37,7 @@ async function shareUrl(url: string | null | undefined, options: ShareUrlOptions
     const { thumb, fileRefused, networkRefused } = chooseThumb(options, ports.files.temporaryDirectory());
     if (fileRefused) Log.line("[wechat] thumbnail file not used: it is not inside the app's temporary directory");
     if (networkRefused !== null) {
-      Log.line(`[wechat] network thumbnail not used: ${refusedAddressText(networkRefused)} is not an http(s) address`);
+      Log.line(`[wechat] network thumbnail not used: ${loggedAddress(networkRefused)} is not an http(s) address`);
     }
     if (thumb?.source === 'asset') {
       const uri = await adapter.assetUri(thumb.name);

@@ -1,5 +1,5 @@
+import { secureRandomBytes } from '../secure_random';
 import { keyFromText, keyToText, newSealingKey, seal, unseal } from './sealed_box';
-import { secureRandomBytes } from './secure_random';
 
 describe('sealing a stored text', () => {
   const key = newSealingKey();

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-import { secureRandomBytes } from './secure_random';
+import { secureRandomBytes } from '../secure_random';
 
 /**
  * AES-256-GCM over a stored text: a fresh 12-byte nonce for every write, and the entry's name as

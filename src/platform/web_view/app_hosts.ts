@@ -3,9 +3,9 @@ import { Global } from '../../common/config/global';
 
 /**
  * Which page addresses may reach the app's bridge handlers: the page server, the withdrawal site,
- * the merchant hosts, the file host and the origins the build adds (`extraAppHosts`). Addresses are parsed and compared part by part (scheme, host, port,
- * path prefix), so text that merely contains an app address ("https://evil/?https://good/",
- * "https://good@evil/") never passes.
+ * the merchant hosts, the file host and the origins the build adds (`extraAppHosts`). Addresses
+ * are parsed and compared part by part (scheme, host, port, path prefix), so text that merely
+ * contains an app address ("https://evil/?https://good/", "https://good@evil/") never passes.
  */
 
 // A merchant code no one would use; where it lands in the merchant address shows where codes go

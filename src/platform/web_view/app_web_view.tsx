@@ -17,7 +17,14 @@ import type {
 import { Log } from '../log';
 import { BridgeTrust } from './app_hosts';
 import type { AppWebViewProps } from './app_web_view_props';
-import { addressWithoutToken, BLANK_PAGE, isLoadableAddress, loadableOrBlank, loadsInView } from './loadable_address';
+import {
+  addressWithoutToken,
+  BLANK_PAGE,
+  isLoadableAddress,
+  loadableOrBlank,
+  loadsInView,
+  loggedAddress,
+} from './loadable_address';
 import { type NativeOs, NativePageTracker, type PageLoadReport } from './native_load_events';
 import { navigationScript, pageBridgeScript } from './page_bridge_script';
 import { newViewSecret } from './view_secret';
@@ -36,11 +43,11 @@ function nativeOs(): NativeOs {
 
 /** Hands an address to the system (the dialer, the app its scheme belongs to); a failure is logged. */
 function openOutside(url: string): void {
-  const shown = addressWithoutToken(url).slice(0, 80);
-  Log.line(`web view: handing "${shown}" to the system`);
+  const shown = loggedAddress(url);
+  Log.line(`web view: handing ${shown} to the system`);
   // The executor also turns a synchronous throw into the rejection that is logged.
   new Promise((resolve) => resolve(Linking.openURL(url))).catch((error: unknown) =>
-    Log.line(`web view: the system could not open "${shown}":`, error),
+    Log.line(`web view: the system could not open ${shown}:`, error),
   );
 }
 
@@ -127,7 +134,7 @@ class NativeViewSession {
     const { targetUrl } = event.nativeEvent;
     if (!this.alive) return;
     if (targetUrl !== BLANK_PAGE && isLoadableAddress(targetUrl)) void this.controller.loadUrl(targetUrl);
-    else Log.line(`web view: no window for "${addressWithoutToken(targetUrl).slice(0, 80)}"`);
+    else Log.line(`web view: no window for ${loggedAddress(targetUrl)}`);
   };
 
   private report(reports: readonly PageLoadReport[]): void {
@@ -160,12 +167,10 @@ class NativeViewSession {
   // the top-level address on web views without WebMessageListener.
   readonly onMessage = (event: WebViewMessageEvent): void => {
     const sender = event.nativeEvent.url;
-    let arriving = true;
-    this.controller.receive(event.nativeEvent.data, sender, () => {
-      // Only as the message arrives: asked again before a reply, the sender tells of a page that
-      // may be gone, and the address shown must stay that of the page now there.
-      if (arriving) this.page.pageScriptMessage(sender);
-      arriving = false;
+    this.controller.receive(event.nativeEvent.data, sender, (moment) => {
+      // Only as a keyed message arrives: before a reply the sender tells of a page that may be
+      // gone, and the address shown must stay that of the page now there.
+      if (moment === 'arrival') this.page.pageScriptMessage(sender);
       return this.trust.access(sender, this.page.url);
     });
   };

@@ -23,8 +23,8 @@ export function isLoadableAddress(address: string): boolean {
   return address === BLANK_PAGE || isWebAddress(address);
 }
 
-/** How a refused address shows in a console line: without its token, and only its start. */
-export function refusedAddressText(address: string): string {
+/** How an address shows in a console line, quoted: without its token, and only its start. */
+export function loggedAddress(address: string): string {
   return `"${addressWithoutToken(address).slice(0, 80)}"`;
 }
 
@@ -39,7 +39,7 @@ export function addressWithoutToken(address: string): string {
  */
 export function loadableOrBlank(address: string): string {
   if (address === '' || isLoadableAddress(address)) return address;
-  Log.line(`web view: refused to load ${refusedAddressText(address)}`);
+  Log.line(`web view: refused to load ${loggedAddress(address)}`);
   return BLANK_PAGE;
 }
 

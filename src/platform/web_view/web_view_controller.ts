@@ -6,6 +6,9 @@ import { BLANK_PAGE, loadableOrBlank } from './loadable_address';
 import { receiveScript } from './page_bridge_script';
 import { DocumentKeyCheck } from './view_secret';
 
+/** When the controller asks what a message may reach: as it arrives, or before its reply goes back. */
+export type AccessMoment = 'arrival' | 'reply';
+
 /** What a concrete view (native or iframe) gives the controller. */
 export interface WebViewTransport {
   /** Runs a script in the page shown; the result is not read. */
@@ -72,17 +75,17 @@ export class BridgedWebViewController implements WebViewController {
   /**
    * Handles one message posted in the view by `sender` (as the platform reports it). It counts
    * only when it carries a key of a document of the sender's origin, and `access` (asked only
-   * then) tells what the sender and the page now shown may reach; that is asked again before the
-   * reply goes back, since the page may have navigated away while the handler ran. Console
-   * messages pass the same checks as calls.
+   * then, with 'arrival') tells what the sender and the page now shown may reach; that is asked
+   * again before the reply goes back ('reply'), since the page may have navigated away while the
+   * handler ran. Console messages pass the same checks as calls.
    */
-  receive(data: unknown, sender: string | null | undefined, access: () => BridgeAccess): void {
+  receive(data: unknown, sender: string | null | undefined, access: (moment: AccessMoment) => BridgeAccess): void {
     if (!this.transport.isAlive()) return;
     const message = parsePageMessage(data);
     if (message === null) return;
     const keyed = this.keys.accepts(sender, message.nonce, message.key);
     if (message.kind === 'console') {
-      if (keyed && access() !== 'none') this.onConsoleMessage(message.message);
+      if (keyed && access('arrival') !== 'none') this.onConsoleMessage(message.message);
       return;
     }
     if (!keyed) {
@@ -90,7 +93,7 @@ export class BridgedWebViewController implements WebViewController {
       this.reply(message.id, NULL_REPLY);
       return;
     }
-    const granted = access();
+    const granted = access('arrival');
     if (granted === 'none') {
       Log.line(`page bridge: "${message.name}" refused: the page is not one of the app's`);
       this.reply(message.id, NULL_REPLY);
@@ -98,7 +101,7 @@ export class BridgedWebViewController implements WebViewController {
     }
     void this.dispatcher.dispatch(message.name, message.args, granted).then((replyJson) => {
       if (!this.transport.isAlive()) return;
-      const now = access();
+      const now = access('reply');
       if (now === 'full' || (now === 'limited' && granted === 'limited')) this.reply(message.id, replyJson);
     });
   }
