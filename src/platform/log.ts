@@ -6,8 +6,11 @@
 type SecretSource = () => readonly (string | null | undefined)[];
 
 const secretSources: SecretSource[] = [];
-/** Every secret seen so far; kept for the process, as a line may quote an old one. */
-const heldSecrets = new Set<string>();
+/**
+ * Every secret seen so far, longest first (one that contains another is masked whole); kept for
+ * the process, as a line may quote an old one.
+ */
+const heldSecrets: string[] = [];
 // Very short values would mask ordinary text; a real token is long.
 const SHORTEST_SECRET = 4;
 
@@ -48,15 +51,15 @@ export const Log = {
 
   /** A value never to be printed from now on, whether or not anything still holds it. */
   holdSecret(secret: string | null | undefined): void {
-    if (secret && secret.length >= SHORTEST_SECRET) heldSecrets.add(secret);
+    if (!secret || secret.length < SHORTEST_SECRET || heldSecrets.includes(secret)) return;
+    const at = heldSecrets.findIndex((held) => held.length < secret.length);
+    heldSecrets.splice(at < 0 ? heldSecrets.length : at, 0, secret);
   },
 
   redact(text: string): string {
     for (const source of secretSources) source().forEach(Log.holdSecret);
-    // Longest first, so a secret that contains another is masked whole.
-    const secrets = [...heldSecrets].sort((a, b) => b.length - a.length);
     let result = text;
-    for (const secret of secrets) result = result.split(secret).join(MASK);
+    for (const secret of heldSecrets) result = result.split(secret).join(MASK);
     return result;
   },
 

@@ -95,35 +95,30 @@ export interface ThumbChoice {
 export function chooseThumb(options: ShareUrlOptions, temporaryDirectory: string | null): ThumbChoice {
   let fileRefused = false;
   let networkRefused: string | null = null;
+  const chosen = (thumb: WxThumb | null): ThumbChoice => ({ thumb, fileRefused, networkRefused });
   if (typeof options.thumbFile === 'string') {
     const uri = fileUriInside(options.thumbFile, temporaryDirectory);
-    if (uri) {
-      return {
-        thumb: { source: 'file', uri, suffix: suffixOf(options.thumbFile, '.jpeg') },
-        fileRefused,
-        networkRefused,
-      };
-    }
+    if (uri) return chosen({ source: 'file', uri, suffix: suffixOf(options.thumbFile, '.jpeg') });
     fileRefused = true;
   }
   if (options.thumbBytes instanceof Uint8Array) {
-    const uri = `data:image/jpeg;base64,${bytesToBase64(options.thumbBytes)}`;
-    return { thumb: { source: 'bytes', uri, suffix: '.jpeg' }, fileRefused, networkRefused };
+    return chosen({
+      source: 'bytes',
+      uri: `data:image/jpeg;base64,${bytesToBase64(options.thumbBytes)}`,
+      suffix: '.jpeg',
+    });
   }
   const { networkThumb, assetThumb } = options;
   if (strNoEmpty(networkThumb) && typeof networkThumb === 'string') {
     const uri = encodeFullUri(networkThumb);
-    if (isWebAddress(uri)) {
-      const path = networkThumb.split(/[?#]/)[0];
-      return { thumb: { source: 'network', uri, suffix: suffixOf(path, '.png') }, fileRefused, networkRefused };
-    }
+    if (isWebAddress(uri))
+      return chosen({ source: 'network', uri, suffix: suffixOf(networkThumb.split(/[?#]/)[0], '.png') });
     networkRefused = networkThumb;
   }
   if (strNoEmpty(assetThumb) && typeof assetThumb === 'string') {
-    const thumb: WxThumb = { source: 'asset', name: assetThumb, suffix: suffixOf(assetThumb, '.png') };
-    return { thumb, fileRefused, networkRefused };
+    return chosen({ source: 'asset', name: assetThumb, suffix: suffixOf(assetThumb, '.png') });
   }
-  return { thumb: null, fileRefused, networkRefused };
+  return chosen(null);
 }
 
 /** The message for a web-page share, without its thumbnail address. */
