@@ -10,9 +10,17 @@ const REPORT_MENU = '/v3/app/menu/queryBiMenu/72';
 
 afterEach(() => reportAddress(null));
 
-/** What a script in the app's own origin could reach: the document's title and the stored values. */
-async function appOriginState(page: Page): Promise<{ title: string; storage: string }> {
-  return page.evaluate(() => ({ title: document.title, storage: JSON.stringify({ ...localStorage }) }));
+/**
+ * What a script in the app's own origin could reach: the document's title, the stored token and
+ * whether a key of its own was written. (Not the whole store: the mine tab's refresh may still be
+ * writing the account ids while the test runs.)
+ */
+async function appOriginState(page: Page): Promise<{ title: string; token: string | null; taken: boolean }> {
+  return page.evaluate(() => ({
+    title: document.title,
+    token: localStorage.getItem('zavo.token'),
+    taken: localStorage.getItem('taken') !== null,
+  }));
 }
 
 test('a "javascript:" report address opens nothing; the app\'s title and storage stay untouched', async () => {
