@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildEnvOf } from './src/common/config/build_env';
+
 /** Settings a product build must be given, never the development values. */
 const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_API_BASE',
@@ -19,9 +21,6 @@ const RELEASE_SETTINGS = [
   'EXPO_PUBLIC_CRASH_APP_ID_ANDROID',
   'EXPO_PUBLIC_CRASH_APP_ID_IOS',
 ] as const;
-
-/** The environments a build is told explicitly; every other build is a product build. */
-const PRE_RELEASE_ENVS = ['dev', 'pre2'];
 
 /**
  * Declared by the template or by linked libraries (push, WeChat, file transfer, media, network
@@ -59,13 +58,18 @@ function developmentValues(): Record<string, string> {
   return values;
 }
 
-/** A build not told `dev` or `pre2` ships: it refuses to build without its own settings. */
+/**
+ * A build not told `dev` or `pre2` ships: it refuses to build without its own settings. A value
+ * outside the three (an empty one too, as a CI variable left blank gives) is refused, so the app and
+ * the push entitlement never read it two ways.
+ */
 function checkReleaseSettings(): void {
-  const env = process.env.EXPO_PUBLIC_ENV ?? '';
-  if (PRE_RELEASE_ENVS.includes(env)) return;
-  if (env !== '' && env !== 'product') {
-    throw new Error(`EXPO_PUBLIC_ENV must be dev, pre2 or product (unset means product), not "${env}"`);
+  const setting = process.env.EXPO_PUBLIC_ENV;
+  const env = buildEnvOf(setting);
+  if (env === null) {
+    throw new Error(`EXPO_PUBLIC_ENV must be dev, pre2 or product (unset means product), not "${setting}"`);
   }
+  if (env !== 'product') return;
   const dev = developmentValues();
   const missing = RELEASE_SETTINGS.filter((name) => {
     const value = process.env[name];

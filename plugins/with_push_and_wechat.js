@@ -22,6 +22,8 @@ const {
   withInfoPlist,
 } = require('expo/config-plugins');
 
+const { buildEnvOf } = require('../src/common/config/build_env.js');
+
 const PLUGIN_NAME = 'with-push-and-wechat';
 const JPUSH_CHANNEL = 'developer-default';
 const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
@@ -206,10 +208,10 @@ function withAndroidWeChatAndOrientation(config) {
 
 /**
  * The APNs environment: production for product builds, as the app's push set-up registers
- * (`Global.jpushProduction`); EXPO_PUBLIC_ENV defaults to product there too.
+ * (`Global.jpushProduction`), the setting read as the app reads it.
  */
-function apsEnvironment(env) {
-  return (env ?? 'product') === 'product' ? 'production' : 'development';
+function apsEnvironment(setting) {
+  return buildEnvOf(setting) === 'product' ? 'production' : 'development';
 }
 
 /** The blocks the plugin writes, each between its own markers so a second prebuild replaces it. */

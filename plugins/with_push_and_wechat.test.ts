@@ -104,6 +104,7 @@ describe('the config plugin on the iOS push hooks', () => {
     ['pre2', 'development'],
     ['dev', 'development'],
     ['', 'development'],
+    ['staging', 'development'],
   ])('gives EXPO_PUBLIC_ENV=%p the APNs environment %s, as the app registers', (env, aps) => {
     expect(apsEnvironment(env)).toBe(aps);
   });

@@ -4,6 +4,9 @@ import path from 'node:path';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../app.config';
+import { apsEnvironment } from '../plugins/with_push_and_wechat';
+import { setBuildSettingsForTests } from '../src/common/config/build_settings';
+import { Global } from '../src/common/config/global';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -47,7 +50,12 @@ beforeEach(clearSettings);
 afterAll(() => {
   clearSettings();
   Object.assign(process.env, saved);
+  setBuildSettingsForTests(null);
 });
+
+function withoutEnv(settings: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(settings).filter(([name]) => name !== 'EXPO_PUBLIC_ENV'));
+}
 
 /** Builds the app's config as Expo does, with exactly these settings in the environment. */
 function withSettings(settings: Record<string, string>): () => unknown {
@@ -67,8 +75,7 @@ describe('the build settings app.config.ts accepts', () => {
     [
       'unset env, the development values, two hosts of its own',
       {
-        ...development,
-        EXPO_PUBLIC_ENV: '',
+        ...withoutEnv(development),
         EXPO_PUBLIC_API_BASE: 'https://api.example.com',
         EXPO_PUBLIC_H5_SERVER: 'https://h5.example.com',
       },
@@ -79,9 +86,9 @@ describe('the build settings app.config.ts accepts', () => {
     expect(withSettings(settings)).toThrow(new RegExp(`set these in the environment: ${missing.join(', ')}$`));
   });
 
-  it('refuses an environment outside dev, pre2 and product', () => {
-    expect(withSettings({ ...ciProduct, EXPO_PUBLIC_ENV: 'staging' })).toThrow(
-      'EXPO_PUBLIC_ENV must be dev, pre2 or product',
+  it.each(['staging', ''])('refuses the environment %p, with every other setting in place', (env) => {
+    expect(withSettings({ ...ciProduct, EXPO_PUBLIC_ENV: env })).toThrow(
+      `EXPO_PUBLIC_ENV must be dev, pre2 or product (unset means product), not "${env}"`,
     );
   });
 
@@ -91,5 +98,28 @@ describe('the build settings app.config.ts accepts', () => {
     ["CI's placeholder product values", ciProduct],
   ])('builds %s', (_case, settings) => {
     expect(withSettings(settings)()).toMatchObject({ name: 'Zavo', android: { package: 'com.zavo.app' } });
+  });
+});
+
+describe('one reading of EXPO_PUBLIC_ENV', () => {
+  // What the config accepts, the APNs environment the plugin writes and what the app registers
+  // push with and logs, for each value; the app's and the plugin's readings must match.
+  it.each<[string, string | undefined, boolean, 'production' | 'development', boolean]>([
+    ['unset', undefined, true, 'production', false],
+    ['empty', '', false, 'development', false],
+    ['dev', 'dev', true, 'development', true],
+    ['pre2', 'pre2', true, 'development', true],
+    ['product', 'product', true, 'production', false],
+    ['unknown', 'staging', false, 'development', false],
+  ])('%s (%p): builds %s, APNs %s, the push package log %s', (_case, env, builds, aps, debugLog) => {
+    const settings = env === undefined ? withoutEnv(ciProduct) : { ...ciProduct, EXPO_PUBLIC_ENV: env };
+    const build = withSettings(settings);
+    if (builds) expect(build).not.toThrow();
+    else expect(build).toThrow('EXPO_PUBLIC_ENV must be dev, pre2 or product');
+
+    expect(apsEnvironment(process.env.EXPO_PUBLIC_ENV)).toBe(aps);
+    setBuildSettingsForTests(null);
+    expect(Global.jpushProduction).toBe(aps === 'production');
+    expect(Global.jpushDebugLog).toBe(debugLog);
   });
 });

@@ -32,3 +32,10 @@ it('prints an object as its JSON text', () => {
   LogUtil.v({ shareType: 1, title: '车险' });
   expect(lines[2]).toBe('{"shareType":1,"title":"车险"}');
 });
+
+it('masks a token that a cut at 800 characters would split, before it cuts', () => {
+  const token = 'tok-0123456789abcdef0123456789abcdef';
+  Log.holdSecret(token);
+  LogUtil.v(`${'a'.repeat(790)}${token}${'b'.repeat(100)}`);
+  expect(lines.slice(2, -2)).toEqual([`${'a'.repeat(790)}***${'b'.repeat(7)}`, 'b'.repeat(93)]);
+});

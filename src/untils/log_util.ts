@@ -9,9 +9,14 @@ export const LOG_END_LINE = `${SPLIT}${SEPARATOR.repeat(3)}${SPLIT}`;
 export const LOG_PIECE_LENGTH = 800;
 
 export class LogUtil {
-  /** Prints the object's text in a framed block, long texts in pieces of 800 characters. */
+  /**
+   * Prints the object's text in a framed block, long texts in pieces of 800 characters. The text
+   * is masked whole before it is cut: a secret across a cut would reach the console as two
+   * unmasked halves. Each piece is then part of a text with no secret left in it, so the sink's own
+   * masking of the piece changes nothing.
+   */
   static v(obj: unknown): void {
-    const text = describe(obj);
+    const text = Log.redact(describe(obj));
     Log.line(LOG_START_LINE);
     Log.line('');
     if (text.length < LOG_PIECE_LENGTH) {

@@ -1,8 +1,11 @@
+import { envSetting } from './build_env';
+
 /**
  * Build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` read below into the bundle at build
  * time, so they must stay written out one by one. A build not told `dev` or `pre2` is a product
- * build, given its own values (app.config.ts refuses it without them); the development values live
- * in development.env, which only development runs load.
+ * build, given its own values (app.config.ts refuses it without them, and refuses an environment
+ * outside the three, an empty one too); the development values live in development.env, which
+ * only development runs load.
  */
 export interface BuildSettings {
   env: string;
@@ -26,7 +29,7 @@ export interface BuildSettings {
 
 export function readBuildSettings(): BuildSettings {
   return {
-    env: process.env.EXPO_PUBLIC_ENV || 'product',
+    env: envSetting(process.env.EXPO_PUBLIC_ENV),
     apiBase: process.env.EXPO_PUBLIC_API_BASE ?? '',
     h5Server: process.env.EXPO_PUBLIC_H5_SERVER ?? '',
     merchantPrefix: process.env.EXPO_PUBLIC_MERCHANT_PREFIX ?? '',

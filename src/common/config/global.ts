@@ -1,6 +1,7 @@
 import { ports } from '../../platform/ports';
 import type { WebViewController } from '../../platform/web_view_types';
 import { ToastUtils } from '../../untils/toast_util';
+import { buildEnvOf } from './build_env';
 import { buildSettings } from './build_settings';
 
 /** The server environments a build can point at. */
@@ -38,8 +39,10 @@ export const OFFLINE_TOAST = '网络未连接，请检查网络设置！';
 // (and the token it is given) to another host.
 const DNS_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
+/** The same reading as app.config.ts and the push config plugin make of the setting. */
 function parseEnv(value: string): ENV | null {
-  return value === ENV.dev || value === ENV.pre2 || value === ENV.product ? value : null;
+  const env = buildEnvOf(value);
+  return env === null ? null : ENV[env];
 }
 
 /** The app's static configuration: environment, hosts, endpoint paths and shared handles. */
@@ -108,6 +111,14 @@ export class Global {
    */
   static get jpushProduction(): boolean {
     return Global.env === ENV.product;
+  }
+  /**
+   * The push package's own native log (its debug mode) writes whole payloads, custom messages, the
+   * registration id and alias answers to the system log, past the masking of the app's lines; so
+   * only development and pre-release builds turn it on.
+   */
+  static get jpushDebugLog(): boolean {
+    return Global.env === ENV.dev || Global.env === ENV.pre2;
   }
 
   /** Attached by the tab frame to its bottom bar; tab switches and the home back key go through it. */

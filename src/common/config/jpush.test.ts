@@ -1,38 +1,20 @@
+import { bindPushAlias } from '../../pages/login/push_alias';
+import { listenToPush, type PushRoutingPorts } from '../../pages/login/push_routing';
 import { Log } from '../../platform/log';
 import { resetPortsForTests, setPorts } from '../../platform/ports';
+import { fakeJpush } from '../../platform/testing/fake_jpush';
 import { setBuildSettingsForTests } from './build_settings';
-import { ALIAS_ANSWER_TIMEOUT_MS, InitJpush, JpushAliasError, type JpushNative } from './jpush';
+import { ALIAS_ANSWER_TIMEOUT_MS, InitJpush, JpushAliasError } from './jpush';
 
 const APP_KEY = 'abcdef0123456789abcdef01';
-
-/** A stand-in for the package: records calls and lets a test emit the native events. */
-function fakeJpush() {
-  const calls: string[] = [];
-  const emitters: Record<string, ((event: unknown) => void)[]> = {};
-  const on = (kind: string) => (callback: (event: unknown) => void) => {
-    (emitters[kind] ??= []).push(callback);
-  };
-  const native: JpushNative & { enabled: boolean } = {
-    enabled: true,
-    setLoggerEnable: (enable) => calls.push(`setLoggerEnable ${enable}`),
-    init: (params) => calls.push(`init ${JSON.stringify(params)}`),
-    setAlias: (params) => calls.push(`setAlias ${JSON.stringify(params)}`),
-    deleteAlias: (params) => calls.push(`deleteAlias ${JSON.stringify(params)}`),
-    isNotificationEnabled: (callback) => {
-      calls.push('isNotificationEnabled');
-      callback(native.enabled);
-    },
-    addNotificationListener: on('notification'),
-    addCustomMessageListener: on('message'),
-    addTagAliasListener: on('tagAlias'),
-  };
-  const emit = (kind: string, event: unknown) => (emitters[kind] ?? []).forEach((callback) => callback(event));
-  return { native, calls, emitters, emit };
-}
+const INIT = `init {"appKey":"${APP_KEY}","channel":"developer-default","production":false}`;
+// jest runs with the development settings: the package's own log is on.
+const SETUP = ['setLoggerEnable true', INIT];
 
 let lines: string[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   lines = [];
   Log.setWriter((line) => lines.push(line));
   setBuildSettingsForTests({ jpushAppKey: APP_KEY });
@@ -43,9 +25,13 @@ afterEach(() => {
   jest.useRealTimers();
   InitJpush.resetForTests();
   setBuildSettingsForTests(null);
+  resetPortsForTests();
 });
 
-describe('InitJpush.getJpush', () => {
+/** Lets the native side and the events it sends run (not the alias requests' time limit). */
+const settle = () => jest.advanceTimersByTime(1);
+
+describe('InitJpush.getJpush on Android', () => {
   it('gives one instance and repeats the setup at every call', () => {
     const fake = fakeJpush();
     InitJpush.resetForTests(fake.native);
@@ -53,11 +39,7 @@ describe('InitJpush.getJpush', () => {
     const first = InitJpush.getJpush();
     expect(InitJpush.getJpush()).toBe(first);
 
-    const setup = [
-      'setLoggerEnable true',
-      `init {"appKey":"${APP_KEY}","channel":"developer-default","production":false}`,
-    ];
-    expect(fake.calls).toEqual([...setup, ...setup]);
+    expect(fake.calls).toEqual([...SETUP, ...SETUP]);
   });
 
   it('logs a failing setup and tries again at the next call', () => {
@@ -98,24 +80,25 @@ describe('alias', () => {
     const removed = jpush.deleteAlias();
     expect(fake.calls.slice(2)).toEqual(['setAlias {"sequence":1,"alias":"1234"}', 'deleteAlias {"sequence":2}']);
 
-    fake.emit('tagAlias', { code: 0, sequence: 99, alias: 'other' });
-    fake.emit('tagAlias', 'not an event');
-    fake.emit('tagAlias', { code: 0, sequence: 2 });
-    fake.emit('tagAlias', { code: 0, sequence: 1, alias: '1234' });
+    fake.emit('TagAliasEvent', { code: 0, sequence: 99, alias: 'other' });
+    fake.emit('TagAliasEvent', 'not an event');
+    fake.emit('TagAliasEvent', { code: 0, sequence: 2 });
+    fake.emit('TagAliasEvent', { code: 0, sequence: 1, alias: '1234' });
+    settle();
 
     await expect(set).resolves.toEqual({ code: 0, sequence: 1, alias: '1234' });
     await expect(removed).resolves.toEqual({ code: 0, sequence: 2 });
-    expect(fake.emitters.tagAlias).toHaveLength(1);
+    expect(fake.listeners.TagAliasEvent).toHaveLength(1);
   });
 
   it('rejects on an error code, on a throwing call and when no answer comes', async () => {
-    jest.useFakeTimers();
     const fake = fakeJpush();
     InitJpush.resetForTests(fake.native);
     const jpush = InitJpush.getJpush();
 
     const refused = jpush.setAlias('1234');
-    fake.emit('tagAlias', { code: 6002, sequence: 1 });
+    fake.emit('TagAliasEvent', { code: 6002, sequence: 1 });
+    settle();
     await expect(refused).rejects.toEqual(new JpushAliasError(6002));
 
     fake.native.deleteAlias = () => {
@@ -145,16 +128,18 @@ describe('listeners', () => {
     jpush.addCustomMessageListener((event) => messages.push(event));
 
     const opened = { messageID: '1', notificationEventType: 'notificationOpened', extras: { type: '1' } };
-    fake.emit('notification', opened);
+    fake.emit('NotificationEvent', opened);
+    settle();
     removeA();
     removeA();
-    fake.emit('notification', { messageID: '2' });
-    fake.emit('notification', null);
-    fake.emit('message', { content: 'hi' });
+    fake.emit('NotificationEvent', { messageID: '2' });
+    fake.emit('NotificationEvent', null);
+    fake.emit('CustomMessageEvent', { content: 'hi' });
+    settle();
 
     expect(seen).toEqual(['a 1', 'b 1', 'b 2']);
     expect(messages).toEqual([{ content: 'hi' }]);
-    expect(fake.emitters.notification).toHaveLength(1);
+    expect(fake.listeners.NotificationEvent).toHaveLength(1);
     expect(lines).toEqual([
       '[jpush] notification listener failed: Error: listener bug',
       '[jpush] notification listener failed: Error: listener bug',
@@ -169,9 +154,32 @@ describe('listeners', () => {
     InitJpush.getJpush().addNotificationListener((event) => received.push(event));
     const event = { messageID: '1', extras: { 'cn.jpush.android.EXTRA': '{}' } };
 
-    fake.emit('notification', event);
+    fake.emit('NotificationEvent', event);
+    settle();
 
     expect(received[0]).toBe(event);
+  });
+
+  // Android's package sends a tap that started the app at each set-up (JPushModule.init); as ever,
+  // one that comes while nothing listens is gone.
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s keeps an opened notification no one listened to for the next listener: %i', (os, delivered) => {
+    setPorts({ os });
+    const fake = fakeJpush(os);
+    InitJpush.resetForTests(fake.native);
+    const jpush = InitJpush.getJpush();
+    jpush.addNotificationListener(() => undefined)();
+
+    fake.emit('NotificationEvent', { messageID: '1', notificationEventType: 'notificationArrived' });
+    fake.emit('NotificationEvent', { messageID: '2', notificationEventType: 'notificationOpened' });
+    settle();
+    const received: unknown[] = [];
+    jpush.addNotificationListener((event) => received.push(event.messageID));
+    jpush.addNotificationListener((event) => received.push(`again ${event.messageID}`));
+
+    expect(received).toEqual(delivered ? ['2'] : []);
   });
 });
 
@@ -182,21 +190,40 @@ describe('applyPushAuthority', () => {
     ['android', true, null],
   ] as const)('on %s with notifications enabled %s gives %s', async (os, enabled, expected) => {
     setPorts({ os });
-    const fake = fakeJpush();
+    const fake = fakeJpush(os);
     fake.native.enabled = enabled;
     InitJpush.resetForTests(fake.native);
 
-    await expect(InitJpush.getJpush().applyPushAuthority()).resolves.toBe(expected);
+    const answer = InitJpush.getJpush().applyPushAuthority();
+    settle();
+
+    await expect(answer).resolves.toBe(expected);
   });
 });
 
 describe('the set-up on iOS', () => {
-  const INIT = `init {"appKey":"${APP_KEY}","channel":"developer-default","production":false}`;
+  // A cold start from a tap on this notification (its fields beside "aps" become the extras).
+  const TAPPED = { _j_msgid: 8100, aps: { alert: '认证通过' }, type: 1, isSuccess: 1 };
 
-  // The package's setupWithConfig registers for alert, badge and sound, which asks the user.
-  it('waits for the tab frame: the sign-in page sets nothing up, the frame asks, later calls repeat it', async () => {
+  function tabFrame() {
+    const routed: unknown[] = [];
+    const app: PushRoutingPorts = {
+      os: 'ios',
+      stored: () => ({ token: 'tok-abc', merchantsNum: 'acme', accountId: null, user: null }),
+      switchTab: (index) => routed.push({ tab: index }),
+      push: (route) => routed.push(route),
+    };
+    return { routed, stop: listenToPush(InitJpush.getJpush(), app) };
+  }
+
+  function signIn() {
+    bindPushAlias(1234, InitJpush.getJpush());
+  }
+
+  // setupWithConfig registers for alert, badge and sound, which asks the user.
+  it('waits for the tab frame: the sign-in page sets nothing up, the frame asks, nothing repeats it', async () => {
     setPorts({ os: 'ios' });
-    const fake = fakeJpush();
+    const fake = fakeJpush('ios');
     InitJpush.resetForTests(fake.native);
 
     InitJpush.getJpush();
@@ -204,47 +231,97 @@ describe('the set-up on iOS', () => {
     expect(fake.calls).toEqual([]);
     expect(lines).toContain('[jpush] setup deferred: on iOS it asks for the notification permission');
 
-    await expect(InitJpush.getJpush().applyPushAuthority()).resolves.toBe(true);
+    const asked = InitJpush.getJpush().applyPushAuthority();
+    settle();
+    await expect(asked).resolves.toBe(true);
     InitJpush.getJpush();
-    expect(fake.calls).toEqual(['setLoggerEnable true', INIT, 'isNotificationEnabled', 'setLoggerEnable true', INIT]);
-  });
-
-  it('sets the service up before the alias that the sign-in binds', () => {
-    jest.useFakeTimers();
-    setPorts({ os: 'ios' });
-    const fake = fakeJpush();
-    InitJpush.resetForTests(fake.native);
-
+    void InitJpush.getJpush().applyPushAuthority();
     void InitJpush.getJpush().setAlias('1234');
-    void InitJpush.getJpush().setAlias('1234');
+    settle();
 
     expect(fake.calls).toEqual([
-      'setLoggerEnable true',
-      INIT,
+      ...SETUP,
+      'isNotificationEnabled',
+      'isNotificationEnabled',
       'setAlias {"sequence":1,"alias":"1234"}',
-      'setLoggerEnable true',
-      INIT,
-      'setAlias {"sequence":2,"alias":"1234"}',
     ]);
+    expect(fake.ios.setups).toBe(1);
+  });
+
+  it('sets up once over a sign-in, the frame, four pages and a restarted frame; a message arrives once', () => {
+    setPorts({ os: 'ios' });
+    const fake = fakeJpush('ios');
+    InitJpush.resetForTests(fake.native);
+
+    signIn();
+    settle();
+    const first = tabFrame();
+    for (let page = 0; page < 4; page += 1) InitJpush.getJpush();
+    first.stop();
+    tabFrame();
+    settle();
+
+    expect(fake.ios).toEqual({ setups: 1, messageObservers: 1 });
+    expect(fake.calls.filter((call) => call.startsWith('init'))).toEqual([INIT]);
+    expect(fake.calls.filter((call) => call === 'isNotificationEnabled')).toHaveLength(2);
+
+    lines.length = 0;
+    fake.receiveCustomMessage({ _j_msgid: '9', content: 'hello' });
+    settle();
+    expect(lines).toEqual(['message received: map {messageID, title, content}']);
+  });
+
+  it('brings the tap that started the app to the frame when the alias set the service up first', () => {
+    setPorts({ os: 'ios' });
+    const fake = fakeJpush('ios');
+    fake.launchFromNotification(TAPPED);
+    InitJpush.resetForTests(fake.native);
+
+    signIn();
+    // The app's dispatchers are there before the set-up sends the queued tap, and nothing else is.
+    expect(fake.listeners.NotificationEvent).toHaveLength(1);
+    settle();
+    const frame = tabFrame();
+    settle();
+
+    expect(frame.routed).toEqual([{ tab: 3 }]);
+    frame.stop();
+    expect(tabFrame().routed).toEqual([]);
+  });
+
+  it('brings that tap to the frame when the frame sets the service up', () => {
+    setPorts({ os: 'ios' });
+    const fake = fakeJpush('ios');
+    fake.launchFromNotification(TAPPED);
+    InitJpush.resetForTests(fake.native);
+
+    InitJpush.getJpush();
+    const frame = tabFrame();
+    settle();
+    fake.tapNotification({ _j_msgid: 8101, aps: { alert: { title: '认证', body: '未通过' } }, type: 1, isSuccess: 2 });
+    settle();
+
+    expect(frame.routed).toEqual([{ tab: 3 }, 'CustomWebView']);
   });
 });
 
-describe('the production flag', () => {
+describe('the settings by environment', () => {
   it.each([
-    ['product', true],
-    ['pre2', false],
-    ['dev', false],
-    ['staging', false],
-  ])('is %s → %s', (env, production) => {
+    ['product', true, false],
+    ['pre2', false, true],
+    ['dev', false, true],
+    ['staging', false, false],
+  ])('%s registers for production %s, turns the package log on %s', (env, production, debugLog) => {
     setBuildSettingsForTests({ jpushAppKey: APP_KEY, env });
     const fake = fakeJpush();
     InitJpush.resetForTests(fake.native);
 
     InitJpush.getJpush();
 
-    expect(fake.calls).toContain(
+    expect(fake.calls).toEqual([
+      `setLoggerEnable ${debugLog}`,
       `init {"appKey":"${APP_KEY}","channel":"developer-default","production":${production}}`,
-    );
+    ]);
   });
 });
 

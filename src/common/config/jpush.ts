@@ -91,22 +91,36 @@ function loadJpushNative(): JpushNative | null {
 /**
  * Listeners of one kind of push event. The package keys its own listener table by the callback's
  * source text, so two callbacks with the same text would replace each other; the app therefore
- * gives the package one dispatcher per kind and keeps its listeners here.
+ * gives the package one dispatcher per kind and keeps its listeners here. An event that `holds`
+ * picks, arriving while no listener is there, is kept (the newest one) for the next listener added.
  */
 class ListenerSet<E> {
   private readonly listeners = new Set<(event: E) => void>();
   private attached = false;
+  private held: E | null = null;
 
-  constructor(private readonly kind: string) {}
+  constructor(
+    private readonly kind: string,
+    private readonly holds: (event: E) => boolean = () => false,
+  ) {}
 
-  add(listener: (event: E) => void, attach: (dispatch: (event: unknown) => void) => void): () => void {
-    if (!this.attached) {
-      attach((event) => this.dispatch(event));
-      this.attached = true;
-    }
+  /** Gives the package this set's dispatcher, once. */
+  attach(attachDispatcher: (dispatch: (event: unknown) => void) => void): void {
+    if (this.attached) return;
+    attachDispatcher((event) => this.dispatch(event));
+    this.attached = true;
+  }
+
+  add(listener: (event: E) => void): () => void {
     // A wrapper per registration, so the same function added twice is also removed one at a time.
     const entry = (event: E) => listener(event);
     this.listeners.add(entry);
+    const held = this.held;
+    this.held = null;
+    if (held !== null) {
+      Log.line(`[jpush] held ${this.kind} delivered to the new listener`);
+      this.deliver(held, [entry]);
+    }
     return () => {
       this.listeners.delete(entry);
     };
@@ -117,9 +131,18 @@ class ListenerSet<E> {
       Log.line(`[jpush] ${this.kind} event ignored: not an object`);
       return;
     }
-    for (const listener of [...this.listeners]) {
+    if (this.listeners.size === 0 && this.holds(event as E)) {
+      Log.line(`[jpush] ${this.kind} held: no listener yet`);
+      this.held = event as E;
+      return;
+    }
+    this.deliver(event as E, [...this.listeners]);
+  }
+
+  private deliver(event: E, to: readonly ((event: E) => void)[]): void {
+    for (const listener of to) {
       try {
-        listener(event as E);
+        listener(event);
       } catch (error) {
         Log.line(`[jpush] ${this.kind} listener failed:`, error);
       }
@@ -133,53 +156,74 @@ interface PendingAlias {
   timer: ReturnType<typeof setTimeout>;
 }
 
+const OPENED = 'notificationOpened';
+
 /** The app's one push-service instance. Every call does nothing (and says so) when not linked. */
 export class JpushService {
-  private readonly notifications = new ListenerSet<JpushNotificationEvent>('notification');
+  /**
+   * On iOS a tapped notification can arrive before the tab frame listens: the package sends the
+   * one that started the app at the first set-up only, which a sign-in's alias may run. It is held
+   * for the frame's listener. (Android's package sends it at each set-up; that stays as it is.)
+   */
+  private readonly notifications = new ListenerSet<JpushNotificationEvent>(
+    'notification',
+    (event) => ports.os === 'ios' && event.notificationEventType === OPENED,
+  );
   private readonly messages = new ListenerSet<JpushMessageEvent>('message');
   private readonly pendingAliases = new Map<number, PendingAlias>();
   private aliasAnswersAttached = false;
   private lastSequence = 0;
-  /** iOS: the native set-up has run in this process, so the permission has been asked. */
+  /** iOS: the native set-up has run in this process (which asked for the permission). */
   private iosSetUp = false;
 
   constructor(private readonly native: () => JpushNative | null) {}
 
   /**
    * Sets the service up with the app's key and channel; a failure is logged, not reported.
-   * On iOS the package's set-up (`setupWithConfig`) also registers for alert, badge and sound,
-   * which asks the user; so there the first set-up waits for the tab frame's permission request
-   * (`applyPushAuthority`) or an alias request, whichever comes first, and later calls repeat it.
+   * Android: at every call. iOS: once per process. There the package's set-up (`setupWithConfig`)
+   * registers for alert, badge and sound, which asks the user, so it waits for the tab frame's
+   * permission request (`applyPushAuthority`) or an alias request, whichever comes first; and each
+   * run adds one more custom-message observer that the system keeps, so it never runs again.
    */
   setup(): void {
     this.initNative(false);
   }
 
-  /** The native set-up; `force` lets the first one on iOS run. */
-  private initNative(force: boolean): void {
+  /** The native set-up; `first` lets the deferred one on iOS run. */
+  private initNative(first: boolean): void {
     const native = this.native();
     if (!native) {
       Log.line(`[jpush] setup ${NOT_AVAILABLE}`);
       return;
     }
+    const ios = ports.os === 'ios';
+    if (ios && this.iosSetUp) return;
     const appKey = Global.jpushAppKey;
     if (!appKey) {
       Log.line('[jpush] setup skipped: the build has no push application key');
       return;
     }
-    const ios = ports.os === 'ios';
-    if (ios && !this.iosSetUp && !force) {
+    if (ios && !first) {
       Log.line('[jpush] setup deferred: on iOS it asks for the notification permission');
       return;
     }
     try {
-      native.setLoggerEnable(true);
+      // The package sends a queued tapped notification as part of its first iOS set-up, to the
+      // listeners it has at that moment: the app's dispatchers are attached before.
+      if (ios) this.attachDispatchers(native);
+      native.setLoggerEnable(Global.jpushDebugLog);
       native.init({ appKey, channel: Global.jpushChannel, production: Global.jpushProduction });
     } catch (error) {
       Log.line('[jpush] setup failed:', error);
       return;
     }
     if (ios) this.iosSetUp = true;
+  }
+
+  private attachDispatchers(native: JpushNative): void {
+    this.notifications.attach((dispatch) => native.addNotificationListener(dispatch));
+    this.messages.attach((dispatch) => native.addCustomMessageListener(dispatch));
+    this.attachAliasAnswers(native);
   }
 
   /** Binds this device to the alias (the customer id). Null when the service is not available. */
@@ -197,7 +241,7 @@ export class JpushService {
    * registration (`registerForRemoteNotificationConfig` in the package's `setupWithConfig`) asks
    * for exactly those three while the user has not answered yet, then gives the answer read by
    * `isNotificationEnabled`: true when notifications are allowed. Null on other platforms or when
-   * the service is not available.
+   * the service is not available. The set-up runs here unless it has run already.
    */
   async applyPushAuthority(): Promise<boolean | null> {
     if (ports.os !== 'ios') return null;
@@ -219,16 +263,18 @@ export class JpushService {
 
   /** Calls the listener with every notification that arrives or is opened; returns its remover. */
   addNotificationListener(listener: (event: JpushNotificationEvent) => void): () => void {
-    return this.listen('addNotificationListener', (native) =>
-      this.notifications.add(listener, (dispatch) => native.addNotificationListener(dispatch)),
-    );
+    return this.listen('addNotificationListener', (native) => {
+      this.notifications.attach((dispatch) => native.addNotificationListener(dispatch));
+      return this.notifications.add(listener);
+    });
   }
 
   /** Calls the listener with every custom message received; returns its remover. */
   addCustomMessageListener(listener: (event: JpushMessageEvent) => void): () => void {
-    return this.listen('addCustomMessageListener', (native) =>
-      this.messages.add(listener, (dispatch) => native.addCustomMessageListener(dispatch)),
-    );
+    return this.listen('addCustomMessageListener', (native) => {
+      this.messages.attach((dispatch) => native.addCustomMessageListener(dispatch));
+      return this.messages.add(listener);
+    });
   }
 
   private listen(what: string, add: (native: JpushNative) => () => void): () => void {
@@ -255,7 +301,7 @@ export class JpushService {
       return Promise.resolve(null);
     }
     // An alias needs a set-up service; on iOS the sign-in binds one before the tab frame stands.
-    if (ports.os === 'ios' && !this.iosSetUp) this.initNative(true);
+    if (ports.os === 'ios') this.initNative(true);
     return new Promise<JpushAliasResult | null>((resolve, reject) => {
       try {
         this.attachAliasAnswers(native);
@@ -308,7 +354,7 @@ export class InitJpush {
   private static jpush: JpushService | null = null;
   private static nativeSource: () => JpushNative | null = loadJpushNative;
 
-  /** Sets the push service up (again at every call, on iOS once it has asked) and gives the one instance. */
+  /** Sets the push service up (on iOS once, after it has asked) and gives the one instance. */
   static getJpush(): JpushService {
     InitJpush.jpush ??= new JpushService(() => InitJpush.nativeSource());
     InitJpush.jpush.setup();
