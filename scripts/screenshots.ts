@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { E2E_DIST, E2E_PORT, E2E_URL } from '../e2e/e2e_settings';
@@ -17,6 +17,10 @@ import { buildWeb, ROOT } from './web_build';
  *     npx tsx scripts/screenshots.ts before|after [--no-build]
  *
  * Uses the end-to-end suite's settings (ZAVO_E2E_PORT) and writes to docs/screenshots/<name>/.
+ *
+ * A native app picks name@2x.png on a screen of pixel ratio 2; the web export always loads the plain
+ * file. So the browser here is handed each picture's @2x file where the export has one, and the
+ * screenshots show what a phone of that density shows.
  */
 
 const VIEWPORT = { width: 375, height: 812 };
@@ -104,10 +108,24 @@ const SHOTS: readonly Shot[] = [
   },
 ];
 
+/** Answers a request for a picture with its variant for the screen's density, where there is one. */
+async function densityPictures(context: BrowserContext): Promise<void> {
+  await context.route(/\/assets\/.+\.png$/, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const variant = path.join(E2E_DIST, decodeURIComponent(pathname).replace(/\.png$/, `@${DENSITY}x.png`));
+    if (variant.startsWith(E2E_DIST + path.sep) && fs.existsSync(variant)) {
+      await route.fulfill({ path: variant, contentType: 'image/png' });
+    } else {
+      await route.fallback();
+    }
+  });
+}
+
 async function takeAll(browser: Browser, outDir: string): Promise<void> {
   for (const shot of SHOTS) {
     await fetch(`${E2E_URL}/__standin/reset`, { method: 'POST' });
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DENSITY, locale: 'zh-CN' });
+    await densityPictures(context);
     const page = await context.newPage();
     await page.goto(E2E_URL);
     await shot.take(page);
