@@ -10,7 +10,7 @@ import { encodePng, unpremultiply } from './png_file';
  * assets/images/<path>.png at the size the SVG gives (points on the 375-wide screen) and
  * <path>@2x.png and <path>@3x.png beside it, which the app picks by the screen's pixel ratio.
  *
- *     npm run draw:images
+ *     npm run draw:images [-- update_ mine/equities]   (only the sources whose path holds one of these)
  *
  * Texts are drawn with the font files named below and never with the machine's own fonts, so the
  * pictures come out the same wherever they are drawn.
