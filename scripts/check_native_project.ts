@@ -24,7 +24,8 @@ import { parseXml, type XmlElement } from './native_project/xml';
  * checks what they ask for: the Android permissions after the manifest merge, WeChat's callback
  * activity and package query, the push placeholders, the portrait lock, and on iOS WeChat's
  * schemes, the entitlements, the orientations, the usage texts and the push service's
- * AppDelegate hooks. Exits 1 on any violation.
+ * AppDelegate hooks; and that autolinking links the app's own modules, whose linked Kotlin and
+ * Swift sources define each function of their JavaScript interfaces. Exits 1 on any violation.
  * `--keep` leaves the copy in place for a look.
  */
 const ROOT = path.resolve(__dirname, '..');

@@ -17,6 +17,7 @@ import type {
 import { Log } from '../log';
 import { BridgeTrust } from './app_hosts';
 import type { AppWebViewProps } from './app_web_view_props';
+import { isIntentLink, openIntentLink } from './intent_link';
 import {
   addressWithoutToken,
   BLANK_PAGE,
@@ -41,10 +42,21 @@ function nativeOs(): NativeOs {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
-/** Hands an address to the system (the dialer, the app its scheme belongs to); a failure is logged. */
-function openOutside(url: string): void {
+/**
+ * Hands an address to the system (the dialer, the app its scheme belongs to); a failure is logged.
+ * An intent address is opened as an Android browser opens it (the system's URL opener cannot), and
+ * its fallback, when that is what it leaves, loads through `load` in the same view.
+ */
+function openOutside(url: string, load: (url: string) => void): void {
   const shown = loggedAddress(url);
   Log.line(`web view: handing ${shown} to the system`);
+  if (isIntentLink(url)) {
+    void openIntentLink(url, nativeOs()).then((outcome) => {
+      if (outcome.kind === 'fallback') load(outcome.url);
+      else if (outcome.kind === 'none') Log.line(`web view: nothing opens ${shown}: ${outcome.reason}`);
+    });
+    return;
+  }
   // The executor also turns a synchronous throw into the rejection that is logged.
   new Promise((resolve) => resolve(Linking.openURL(url))).catch((error: unknown) =>
     Log.line(`web view: the system could not open ${shown}:`, error),
@@ -121,19 +133,22 @@ class NativeViewSession {
   /** The page's navigations: one to an address the view may not load goes to the system, and the page stays. */
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     if (loadsInView(request)) return true;
-    if (this.alive) openOutside(request.url);
+    if (this.alive) openOutside(request.url, this.loadInView);
     return false;
   };
 
+  private readonly loadInView = (url: string): void => void this.controller.loadUrl(url);
+
   /**
    * A new window (a target=_blank link, `window.open`) opens in this view, when the view may load
-   * its address. An empty window (the blank page, filled by its opener's script) opens nothing:
-   * it would only blank the page.
+   * its address; an intent address goes to the system as a link's does. An empty window (the
+   * blank page, filled by its opener's script) opens nothing: it would only blank the page.
    */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const { targetUrl } = event.nativeEvent;
     if (!this.alive) return;
     if (targetUrl !== BLANK_PAGE && isLoadableAddress(targetUrl)) void this.controller.loadUrl(targetUrl);
+    else if (isIntentLink(targetUrl)) openOutside(targetUrl, this.loadInView);
     else Log.line(`web view: no window for ${loggedAddress(targetUrl)}`);
   };
 

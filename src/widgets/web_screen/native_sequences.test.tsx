@@ -2,128 +2,50 @@
  * The nine web screens over what the native web view really sends (the fake of
  * react-native-webview replays the library's Android and iOS event sequences).
  */
-import { act, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
-import type { ReactElement } from 'react';
+import { act } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Global } from '../../common/config/global';
-import { LoginController } from '../../pages/login/login_controller';
-import { resetPage as ResetPage } from '../../pages/login/reset_page';
-import { MineController } from '../../pages/mine/mine_controller';
-import { OrderController } from '../../pages/order/controller/order_controller';
-import { TrainWebScreen } from '../../pages/train/train_webview';
-import { BackKey } from '../../platform/back_key';
-import { type NavAction, Navigation } from '../../platform/navigation';
-import { resetPortsForTests, setPorts } from '../../platform/ports';
-import { Registry } from '../../platform/registry';
+import type { NavAction } from '../../platform/navigation';
 import { settle } from '../../platform/testing/fake_web_view';
-import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
 import {
   loadPage,
   NATIVE_SEQUENCES,
   type NativePlatform,
   type NativeStep,
-  type NativeWebView,
-  replay,
   webViewMock,
 } from '../../platform/testing/web_view_mock';
-import { CustomWebView } from '../custom_webview';
-import { WebViewScreen } from '../home_webview';
-import { LinkWebView } from '../link_webview';
-import { OrderWebScreen } from '../order_webview';
-import { ProductWebScreen } from '../product_webview';
-import { serviceView as ServiceView } from '../service_webview';
-import { withdrawalWebScreen as WithdrawalWebScreen } from '../withdrawal_webview';
+import {
+  ANSWER,
+  errorPageShows,
+  flush,
+  followPageNavigations,
+  NEXT,
+  PAGE,
+  run,
+  SCREENS,
+  seconds,
+  type Sequences,
+  setUpScreens,
+  showScreen,
+  sourceOf,
+  tearDownScreens,
+  versionReply,
+} from './native_screen_harness';
 import { SCREEN_DEFINITIONS, type ScreenDefinition, type ScreenName } from './screen_definitions';
 
-let mockParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'route-1', name: 'screen', params: mockParams }),
+  useRoute: () => jest.requireActual('./native_screen_harness').currentRoute(),
 }));
-
-const PAGE = `${Global.h5Server()}list?isApp=1&token=tok-5566`;
-const NEXT = `${Global.h5Server()}list/detail?id=9`;
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 24, bottom: 0, left: 0, right: 0 } };
-
-/** Each screen as its callers build it, with the page address of its first request. */
-const SCREENS: Record<ScreenName, () => ReactElement> = {
-  WebViewScreen: () => <WebViewScreen url={PAGE} />,
-  resetPage: () => <ResetPage />,
-  CustomWebView: () => <CustomWebView />,
-  LinkWebView: () => <LinkWebView />,
-  OrderWebScreen: () => <OrderWebScreen url={PAGE} />,
-  ProductWebScreen: () => <ProductWebScreen url={PAGE} />,
-  serviceView: () => <ServiceView />,
-  withdrawalWebScreen: () => <WithdrawalWebScreen />,
-  TrainWebScreen: () => <TrainWebScreen url={PAGE} />,
-};
 
 let navigated: NavAction[];
 let lines: string[];
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  lines = captureLog();
-  webViewMock.reset();
-  resetPortsForTests();
-  setPorts({ connectivity: { current: async () => 'wifi', subscribe: () => () => undefined } });
-  Registry.reset();
-  await installMemoryStore({ token: 'tok-5566', btmHeight: 34 });
-  Registry.put(LoginController, observable({ isHide: false }) as unknown as LoginController);
-  Registry.put(MineController, observable({ isHide: false }) as unknown as MineController);
-  Registry.put(OrderController, new OrderController());
-  // A page pushed over the tab frame: a pop would show.
-  navigated = attachFakeNavigator({ route: 'screen', routeCount: 2 });
-  BackKey.resetForTests();
-  BackKey.setFocusedRouteSource(() => 'route-1');
-  mockParams = { url: PAGE, title: '标题', showAppBar: true, template: 'blue' };
+  ({ navigated, lines } = await setUpScreens());
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  Navigation.resetForTests();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle();
-  });
-}
-
-async function showScreen(name: ScreenName): Promise<NativeWebView> {
-  render(<SafeAreaProvider initialMetrics={METRICS}>{SCREENS[name]()}</SafeAreaProvider>);
-  await flush();
-  return webViewMock.last();
-}
-
-function run(view: NativeWebView, steps: readonly NativeStep[]): void {
-  act(() => replay(view, steps));
-}
-
-async function seconds(count: number): Promise<void> {
-  act(() => jest.advanceTimersByTime(count * 1000));
-  await flush();
-}
-
-/** What the page receives from "versionToFlutter", called as a business page calls it. */
-async function versionReply(view: NativeWebView): Promise<unknown> {
-  let reply: unknown = 'no reply';
-  await act(async () => {
-    const call = view.page().call('versionToFlutter');
-    await settle();
-    reply = await call;
-  });
-  return reply;
-}
-
-const ANSWER = { version: '0.0.0' };
-const errorPageShows = () => screen.queryByTestId('default-page') !== null;
-const sourceOf = (view: NativeWebView) => (view.props.source as { uri: string }).uri;
-
-type Sequences = (typeof NATIVE_SEQUENCES)[NativePlatform];
+afterEach(tearDownScreens);
 
 const TEL = 'tel:95500';
 const PAY = 'weixin://wap/pay?prepayid=wx201';
@@ -156,11 +78,6 @@ const PAGE_STAYS: Record<string, StayingCase> = {
     handedOver: PAY,
   },
 };
-
-/** The navigations the page's script asked for (the app loads into the same view through it), played out. */
-function followPageNavigations(view: NativeWebView, sequences: Sequences): void {
-  for (const url of view.pageNavigations.splice(0)) run(view, sequences.link(url));
-}
 
 const cases = (Object.keys(SCREENS) as ScreenName[]).flatMap((name) =>
   (['android', 'ios'] as NativePlatform[]).map((platform) => [name, platform] as const),
