@@ -27,6 +27,7 @@ import { ControllerScope, type ScreenControllers } from './controller_scope';
 import { type FrameState, initialFrameState, nextFrameState } from './frame_state';
 import type { HandlerContext } from './handler_context';
 import { registerHandlers } from './handlers/catalogue';
+import { LOAD_ERROR_PICTURE } from './load_error_picture';
 import { type CapturedInsets, insetText, PageAddress } from './page_address';
 import type { ScreenDefinition } from './screen_definitions';
 import { WebScreenAppBar, type WebScreenAppBarSpec } from './web_screen_app_bar';
@@ -215,7 +216,7 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
     if (state.phase === 'checking') return <Text>{LOADING_TEXT}</Text>;
     if (state.phase === 'checkFailed') return <Text>{`Error: ${describe(state.error)}`}</Text>;
     if (state.loadFailed || (gated && !online)) {
-      const page = <DefaultPage onReload={() => void retry()} />;
+      const page = <DefaultPage picture={LOAD_ERROR_PICTURE} onReload={() => void retry()} />;
       if (!definition.errorPageStrip) return page;
       return (
         <View style={styles.fill}>
