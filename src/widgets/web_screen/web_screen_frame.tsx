@@ -14,6 +14,7 @@ import { Global } from '../../common/config/global';
 import { StorageUtil } from '../../common/config/local_storage';
 import { DefaultPage } from '../../pages/login/default_page';
 import { describe, Log } from '../../platform/log';
+import { NATIVE_DRIVER } from '../../platform/native_driver';
 import { Navigation } from '../../platform/navigation';
 import { SwipeFollowsBackKey } from '../../platform/system_pop';
 import { useBackGuard } from '../../platform/use_back_guard';
@@ -93,7 +94,7 @@ function useCover(enabled: boolean) {
     /** The view was created: fade out over 500 ms, then the cover goes. */
     fade(): void {
       if (gone || timer.current) return;
-      Animated.timing(opacity, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: true }).start();
+      Animated.timing(opacity, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
       timer.current = setTimeout(() => setGone(true), COVER_FADE_MS);
     },
     remove(): void {
