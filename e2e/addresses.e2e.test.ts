@@ -10,9 +10,12 @@ const REPORT_MENU = '/v3/app/menu/queryBiMenu/72';
 
 afterEach(() => reportAddress(null));
 
-/** What a script in the app's own origin could reach: the document's title and the stored values. */
-async function appOriginState(page: Page): Promise<{ title: string; storage: string }> {
-  return page.evaluate(() => ({ title: document.title, storage: JSON.stringify({ ...localStorage }) }));
+/**
+ * What the report address's script would change in the app's own origin: the document's title and
+ * its own key in the storage (the mine page's answers may still be storing their values meanwhile).
+ */
+async function appOriginState(page: Page): Promise<{ title: string; taken: string | null }> {
+  return page.evaluate(() => ({ title: document.title, taken: localStorage.getItem('taken') }));
 }
 
 test('a "javascript:" report address opens nothing; the app\'s title and storage stay untouched', async () => {
