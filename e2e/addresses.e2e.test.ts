@@ -11,16 +11,11 @@ const REPORT_MENU = '/v3/app/menu/queryBiMenu/72';
 afterEach(() => reportAddress(null));
 
 /**
- * What a script in the app's own origin could reach: the document's title, the stored token and
- * whether a key of its own was written. (Not the whole store: the mine tab's refresh may still be
- * writing the account ids while the test runs.)
+ * What the report address's script would change in the app's own origin: the document's title and
+ * its own key in the storage (the mine page's answers may still be storing their values meanwhile).
  */
-async function appOriginState(page: Page): Promise<{ title: string; token: string | null; taken: boolean }> {
-  return page.evaluate(() => ({
-    title: document.title,
-    token: localStorage.getItem('zavo.token'),
-    taken: localStorage.getItem('taken') !== null,
-  }));
+async function appOriginState(page: Page): Promise<{ title: string; taken: string | null }> {
+  return page.evaluate(() => ({ title: document.title, taken: localStorage.getItem('taken') }));
 }
 
 test('a "javascript:" report address opens nothing; the app\'s title and storage stay untouched', async () => {

@@ -1,13 +1,13 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { loadAppProcessModule } from '../../modules/app-process';
-import { endProcess } from './app_process';
+import { exitApp } from './app_exit';
 import { incrementalOf } from './build_fingerprint';
 import { LazyModule } from './lazy_module';
 import { type Connectivity, type ConnectivityPort, type FilePort, setPorts } from './ports';
+import { openSystemLink } from './system_link';
 
 // Loaded at their first use: the first screen neither checks the network nor reads the device.
 const netInfo = new LazyModule(() => import('@react-native-community/netinfo'));
@@ -99,15 +99,12 @@ export function installPorts(): void {
       : {}),
     openUrl: async (url) => {
       try {
-        await Linking.openURL(url);
+        await openSystemLink(url);
         return true;
       } catch {
         return false;
       }
     },
-    exitProcess: () =>
-      endProcess(loadAppProcessModule(), () => {
-        if (Platform.OS === 'android') BackHandler.exitApp();
-      }),
+    exitProcess: exitApp,
   });
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
+import { FormScope } from '../../platform/form_scope';
 import { asText } from '../../platform/json_reader';
 import { useController } from '../../platform/registry';
 import { useRouteParams } from '../../platform/use_route_params';
@@ -41,23 +42,25 @@ export function BindCompanyPsage() {
         <Text style={styles.company} testID="bind-company-name">
           {args.partnerName}
         </Text>
-        <UnderInputField
-          testID="bind-company-code"
-          focusNode={focus.code}
-          title="商户编码"
-          hintText="商户编码"
-          initValue={args.subDomain}
-          textColor={ColorsUtil.color_999999}
-          readOnly
-        />
-        <UnderInputField
-          testID="bind-company-password"
-          focusNode={focus.password}
-          title="登陆密码"
-          hintText="请输入密码"
-          isPWd
-          onChanged={onPasswordChanged}
-        />
+        <FormScope>
+          <UnderInputField
+            testID="bind-company-code"
+            focusNode={focus.code}
+            title="商户编码"
+            hintText="商户编码"
+            initValue={args.subDomain}
+            textColor={ColorsUtil.color_999999}
+            readOnly
+          />
+          <UnderInputField
+            testID="bind-company-password"
+            focusNode={focus.password}
+            title="登陆密码"
+            hintText="请输入密码"
+            isPWd
+            onChanged={onPasswordChanged}
+          />
+        </FormScope>
         <BlueButton label="确定" onPressed={onBind} />
       </ScrollView>
       <View style={styles.foot}>

@@ -4,6 +4,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'rea
 
 import { rpx, sp } from '../../common/config/adapter';
 import { ColorsUtil } from '../../common/config/colors';
+import { FormScope } from '../../platform/form_scope';
 import { useController } from '../../platform/registry';
 import { touchSlop } from '../../platform/touch_target';
 import { type FocusHandle, LoginController, LoginType } from './login_controller';
@@ -73,33 +74,35 @@ export const FormContainer = observer(function FormContainer({
         />
       </View>
       {shownMode === LoginType.account ? (
-        <View testID="login-account-block">
-          <UnderInputField
-            testID="login-code"
-            focusNode={codeFocus}
-            hintText="商户编码"
-            image={CODE_ICON}
-            initValue={controller.code_r}
-            onChanged={(text) => controller.onCodeChanged(text)}
-          />
-          <UnderInputField
-            testID="login-username"
-            focusNode={usernameFocus}
-            hintText="用户名"
-            image={USERNAME_ICON}
-            initValue={controller.username_r}
-            onChanged={(text) => controller.onUsernameChanged(text)}
-          />
-          <UnderInputField
-            testID="login-password"
-            focusNode={passwordFocus}
-            hintText="密码"
-            image={PASSWORD_ICON}
-            isPWd
-            initValue={controller.password_r}
-            onChanged={(text) => controller.onPasswordChanged(text)}
-          />
-        </View>
+        <FormScope>
+          <View testID="login-account-block">
+            <UnderInputField
+              testID="login-code"
+              focusNode={codeFocus}
+              hintText="商户编码"
+              image={CODE_ICON}
+              initValue={controller.code_r}
+              onChanged={(text) => controller.onCodeChanged(text)}
+            />
+            <UnderInputField
+              testID="login-username"
+              focusNode={usernameFocus}
+              hintText="用户名"
+              image={USERNAME_ICON}
+              initValue={controller.username_r}
+              onChanged={(text) => controller.onUsernameChanged(text)}
+            />
+            <UnderInputField
+              testID="login-password"
+              focusNode={passwordFocus}
+              hintText="密码"
+              image={PASSWORD_ICON}
+              isPWd
+              initValue={controller.password_r}
+              onChanged={(text) => controller.onPasswordChanged(text)}
+            />
+          </View>
+        </FormScope>
       ) : null}
       {/* Kept mounted while hidden, so the send button's countdown goes on. */}
       <View testID="login-sms-block" style={shownMode === LoginType.code ? null : styles.hidden}>

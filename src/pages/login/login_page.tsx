@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   type ImageSourcePropType,
-  Platform,
   Pressable,
   ScrollView,
   StatusBar,
@@ -31,6 +30,7 @@ import {
   USER_AGREEMENT_ROUTE,
 } from '../../dialog/login_tip_dialog';
 import { Log } from '../../platform/log';
+import { NATIVE_DRIVER } from '../../platform/native_driver';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
 import { useScreenInsets } from '../../platform/screen_insets';
@@ -89,7 +89,7 @@ function useShake(): { offset: Animated.AnimatedInterpolation<number>; start: ()
       toValue: 1,
       duration: SHAKE_MS,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start(() => progress.setValue(0));
   }, [progress]);
   return { offset, start };

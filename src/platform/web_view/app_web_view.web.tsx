@@ -2,7 +2,7 @@ import { type CSSProperties, type JSX, useLayoutEffect, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './app_web_view_props';
-import { IframeBridgeHost } from './iframe_host';
+import { frameSandbox, IframeBridgeHost } from './iframe_host';
 import { loadableOrBlank } from './loadable_address';
 
 export type { AppWebViewProps } from './app_web_view_props';
@@ -16,13 +16,6 @@ const FRAME_STYLE: CSSProperties = {
 };
 
 /**
- * What a page in the frame may do. Everything an own page needs (scripts, same-origin access for
- * the bridge, forms, pop-ups, downloads, alerts) but navigating the app's own window: a page of
- * another site shown in a tab can never replace the app.
- */
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals';
-
-/**
  * The web target's embedded view: an iframe on the app's own origin with the same page bridge and
  * callbacks as the native view. A remount (a new `key`) is a new view: a new controller and registry.
  */
@@ -33,6 +26,8 @@ export function AppWebView(props: AppWebViewProps): JSX.Element {
     latest.current = props;
   });
   const [initialUrl] = useState(() => loadableOrBlank(props.initialUrl));
+  // For the first address; the host sets it for each later one (see `frameSandbox`).
+  const [sandbox] = useState(() => frameSandbox(initialUrl, window.location.origin) ?? undefined);
 
   // Layout effect: the host watches for the first document before the browser can run its scripts.
   useLayoutEffect(() => {
@@ -59,7 +54,7 @@ export function AppWebView(props: AppWebViewProps): JSX.Element {
 
   return (
     <View style={[styles.container, props.style]}>
-      <iframe ref={frame} title="网页" allow="autoplay; fullscreen" sandbox={FRAME_SANDBOX} style={FRAME_STYLE} />
+      <iframe ref={frame} title="网页" allow="autoplay; fullscreen" sandbox={sandbox} style={FRAME_STYLE} />
     </View>
   );
 }

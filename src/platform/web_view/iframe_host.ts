@@ -1,5 +1,7 @@
 import { Log } from '../log';
+import { ports } from '../ports';
 import { BridgeTrust, isAppPage } from './app_hosts';
+import { BLANK_PAGE, loadsInView, loggedAddress } from './loadable_address';
 import { pageBridgeScript, RECEIVE_FUNCTION, receiveScript, scriptStringLiteral } from './page_bridge_script';
 import { newViewSecret } from './view_secret';
 import { BridgedWebViewController } from './web_view_controller';
@@ -20,15 +22,48 @@ export interface IframeEvents {
   onConsoleMessage(message: string): void;
 }
 
+/** The fields of the Navigation API's navigate event that the host reads. */
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string };
+}
+
 type PageWindow = Window & {
   eval(source: string): unknown;
-  navigation?: { canGoBack?: boolean; back?: () => unknown };
+  navigation?: {
+    canGoBack?: boolean;
+    back?: () => unknown;
+    addEventListener?: (type: 'navigate', listener: (event: NavigateEvent) => void) => void;
+  };
   ZavoBridge?: unknown;
   [RECEIVE_FUNCTION]?: unknown;
 };
 
 // Scroll bars stay hidden, as on the native views.
 const HIDE_SCROLL_BARS = 'html,body{scrollbar-width:none}::-webkit-scrollbar{display:none}';
+
+/**
+ * What a page of another origin may do in the frame: what a page needs (scripts, its own origin
+ * with its cookies and storage, forms, pop-ups, downloads, alerts) but navigating the app's window.
+ */
+const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads allow-modals';
+
+/**
+ * The frame's sandbox for a page at `url`, or null for none. A page of the app's own origin gets
+ * none: it reaches the app's window through same-origin access (the host installs the bridge
+ * through the same access the other way), so it could lift any sandbox, by removing the attribute
+ * and loading again; Chromium warns of exactly that. A page of another origin cannot reach the
+ * app's window, so there the sandbox holds: the page cannot navigate the app's window away. The
+ * sandbox follows the addresses the app loads into the frame; a page's own navigation keeps the
+ * frame's sandbox as it is.
+ */
+export function frameSandbox(url: string, appOrigin: string): string | null {
+  if (url === BLANK_PAGE) return null;
+  try {
+    return new URL(url, appOrigin).origin === appOrigin ? null : OTHER_ORIGIN_SANDBOX;
+  } catch {
+    return OTHER_ORIGIN_SANDBOX;
+  }
+}
 
 const POLL_MS = 5;
 const POLL_LIMIT_MS = 30000;
@@ -203,10 +238,26 @@ export class IframeBridgeHost {
         `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (text) { window.parent.postMessage(String(text), ${hostOrigin}); } };`,
       );
       page.eval(this.script);
+      this.handOutsideNavigations(page);
       this.installedDocument = document;
     } catch (error) {
       Log.line('web view: the page bridge could not be installed:', error);
     }
+  }
+
+  /**
+   * The page's own navigation to an address of another app (tel:, weixin://) goes to the system and
+   * the page stays, as in the native view. Left to the frame, Chromium would ask about the address's
+   * handler in a prompt that holds the app's tab until it is answered.
+   */
+  private handOutsideNavigations(page: PageWindow): void {
+    page.navigation?.addEventListener?.('navigate', (event) => {
+      const url = event.destination.url;
+      if (!this.alive || !event.cancelable || loadsInView({ url, isTopFrame: true })) return;
+      event.preventDefault();
+      Log.line(`web view: handing ${loggedAddress(url)} to the system`);
+      void ports.openUrl(url);
+    });
   }
 
   private hideScrollBars(document: Document): void {
@@ -236,6 +287,9 @@ export class IframeBridgeHost {
 
   private loadUrl(url: string): void {
     this.requestedUrl = url;
+    const sandbox = frameSandbox(url, this.host.location.origin);
+    if (sandbox === null) this.iframe.removeAttribute('sandbox');
+    else this.iframe.setAttribute('sandbox', sandbox);
     const page = this.pageWindow();
     if (page === null) {
       this.iframe.src = url;

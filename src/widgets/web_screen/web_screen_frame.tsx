@@ -14,6 +14,7 @@ import { Global } from '../../common/config/global';
 import { StorageUtil } from '../../common/config/local_storage';
 import { DefaultPage } from '../../pages/login/default_page';
 import { describe, Log } from '../../platform/log';
+import { NATIVE_DRIVER } from '../../platform/native_driver';
 import { Navigation } from '../../platform/navigation';
 import { SwipeFollowsBackKey } from '../../platform/system_pop';
 import { useBackGuard } from '../../platform/use_back_guard';
@@ -27,6 +28,7 @@ import { ControllerScope, type ScreenControllers } from './controller_scope';
 import { type FrameState, initialFrameState, nextFrameState } from './frame_state';
 import type { HandlerContext } from './handler_context';
 import { registerHandlers } from './handlers/catalogue';
+import { LOAD_ERROR_PICTURE } from './load_error_picture';
 import { type CapturedInsets, insetText, PageAddress } from './page_address';
 import type { ScreenDefinition } from './screen_definitions';
 import { WebScreenAppBar, type WebScreenAppBarSpec } from './web_screen_app_bar';
@@ -92,7 +94,7 @@ function useCover(enabled: boolean) {
     /** The view was created: fade out over 500 ms, then the cover goes. */
     fade(): void {
       if (gone || timer.current) return;
-      Animated.timing(opacity, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: true }).start();
+      Animated.timing(opacity, { toValue: 0, duration: COVER_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
       timer.current = setTimeout(() => setGone(true), COVER_FADE_MS);
     },
     remove(): void {
@@ -215,7 +217,7 @@ function Frame(props: WebScreenFrameProps & { controllers: ScreenControllers }) 
     if (state.phase === 'checking') return <Text>{LOADING_TEXT}</Text>;
     if (state.phase === 'checkFailed') return <Text>{`Error: ${describe(state.error)}`}</Text>;
     if (state.loadFailed || (gated && !online)) {
-      const page = <DefaultPage onReload={() => void retry()} />;
+      const page = <DefaultPage picture={LOAD_ERROR_PICTURE} onReload={() => void retry()} />;
       if (!definition.errorPageStrip) return page;
       return (
         <View style={styles.fill}>
