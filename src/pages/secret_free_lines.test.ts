@@ -1,15 +1,17 @@
 import { LoginApi } from '../api/login_api';
 import { OrderApi } from '../api/order_api';
-import type { JpushMessageEvent, JpushNotificationEvent } from '../common/config/jpush';
+import { InitJpush } from '../common/config/jpush';
 import { StorageUtil } from '../common/config/local_storage';
 import { ResultData } from '../common/http/result_data';
 import { Log } from '../platform/log';
+import { resetPortsForTests, setPorts } from '../platform/ports';
 import { Registry } from '../platform/registry';
+import { type AndroidNotification, type FakeJpush, fakeJpush } from '../platform/testing/fake_jpush';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../platform/testing/fakes';
 import { resetDevicePortsForTests, setDevicePorts } from '../widgets/web_screen/device_ports';
 import { getClipboardText } from '../widgets/web_screen/handlers/device_handlers';
 import { bindPushAlias } from './login/push_alias';
-import { listenToPush, type PushRoutingPorts, routeOpenedNotification } from './login/push_routing';
+import { listenToPush, type PushRoutingPorts } from './login/push_routing';
 import { signOut } from './login/sign_out';
 import { MineController } from './mine/mine_controller';
 
@@ -18,13 +20,12 @@ import { MineController } from './mine/mine_controller';
  * secret in its input: the line still comes, without the secret.
  */
 const CUSTOMER_ID = 551207;
-const ALIAS_ANSWER = { code: 0, sequence: 4, alias: String(CUSTOMER_ID) };
 const PUSH = {
-  messageID: '9001',
+  msgId: '9001',
   title: '提现到账',
   content: '张伟 13800000001 您的提现 1,288.00 元已到账',
   extras: { 'cn.jpush.android.EXTRA': '{"type":3,"isSuccess":1,"CustomerId":551207}' },
-};
+} satisfies AndroidNotification;
 
 class CertificationApi extends LoginApi {
   constructor() {
@@ -43,23 +44,20 @@ const routing: PushRoutingPorts = {
   push: () => undefined,
 };
 
-function pushSource(
-  emit: (listeners: {
-    notification: (event: JpushNotificationEvent) => void;
-    message: (event: JpushMessageEvent) => void;
-  }) => void,
-) {
-  let notification: (event: JpushNotificationEvent) => void = () => undefined;
-  let message: (event: JpushMessageEvent) => void = () => undefined;
-  listenToPush(
-    {
-      applyPushAuthority: () => Promise.resolve(true),
-      addNotificationListener: (listener) => ((notification = listener), () => undefined),
-      addCustomMessageListener: (listener) => ((message = listener), () => undefined),
-    },
-    routing,
-  );
-  emit({ notification, message });
+/** The push package on Android under the app's push service; the answer to alias requests is the test's. */
+function installPush(): FakeJpush {
+  setPorts({ os: 'android' });
+  const fake = fakeJpush('android');
+  InitJpush.resetForTests(fake.native);
+  return fake;
+}
+
+/** The frame listens to the push service; the package then sends what `send` makes arrive. */
+async function framePush(send: (fake: FakeJpush) => void): Promise<void> {
+  const fake = installPush();
+  listenToPush(InitJpush.getJpush(), routing);
+  send(fake);
+  await settle();
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -71,7 +69,11 @@ beforeEach(async () => {
   attachFakeNavigator();
   lines = captureLog();
 });
-afterEach(() => resetDevicePortsForTests());
+afterEach(() => {
+  resetDevicePortsForTests();
+  InitJpush.resetForTests();
+  resetPortsForTests();
+});
 
 describe('console lines that used to carry a secret', () => {
   it.each<[string, string[], () => Promise<unknown>, string]>([
@@ -87,45 +89,54 @@ describe('console lines that used to carry a secret', () => {
     [
       'a tapped push (notification opened)',
       [PUSH.content, '551207'],
-      async () => routeOpenedNotification({ ...PUSH, notificationEventType: 'notificationOpened' }, routing),
-      'notification opened: map {messageID, title, content, extras, notificationEventType}',
+      () => framePush((fake) => fake.tapNotificationOnAndroid(PUSH)),
+      'notification opened: map {notificationEventType, messageID, title, content, extras}',
     ],
     [
       'an arrived push (notification received)',
       [PUSH.content, '551207'],
-      async () =>
-        pushSource(({ notification }) => notification({ ...PUSH, notificationEventType: 'notificationArrived' })),
-      'notification received: map {messageID, title, content, extras, notificationEventType}',
+      () => framePush((fake) => fake.notificationArrivesOnAndroid(PUSH)),
+      'notification received: map {notificationEventType, messageID, title, content, extras}',
     ],
     [
       'a custom message (message received)',
       [PUSH.content],
-      async () => pushSource(({ message }) => message(PUSH)),
+      () => framePush((fake) => fake.receiveCustomMessage(PUSH)),
       'message received: map {messageID, title, content, extras}',
     ],
     [
       'the push alias (alias)',
       ['551207'],
-      async () => bindPushAlias(CUSTOMER_ID, { setAlias: () => Promise.resolve(ALIAS_ANSWER) }),
+      async () => {
+        installPush().answerAliasRequests(0);
+        bindPushAlias(CUSTOMER_ID, InitJpush.getJpush());
+        await settle();
+      },
       'alias => ***07',
     ],
     [
       "the service's answer to setting the alias (setAlias.res)",
       ['551207'],
       async () => {
-        bindPushAlias(CUSTOMER_ID, { setAlias: () => Promise.resolve(ALIAS_ANSWER) });
+        // The answer repeats the alias (Android onAliasOperatorResult, iOS the setAlias completion).
+        installPush().answerAliasRequests(0);
+        bindPushAlias(CUSTOMER_ID, InitJpush.getJpush());
         await settle();
       },
-      'setAlias.res => code 0, sequence 4',
+      'setAlias.res => code 0, sequence 1',
     ],
     [
       "the service's answer to deleting the alias (deleteAlias.res)",
       ['551207'],
       async () => {
-        await signOut({ deletePushAlias: true, push: { deleteAlias: () => Promise.resolve(ALIAS_ANSWER) } });
+        const fake = installPush();
+        await signOut({ deletePushAlias: true, push: InitJpush.getJpush() });
+        // Android's module puts an alias into every alias answer; what the SDK holds there after a
+        // deletion its source does not show: here the worst case, the alias itself.
+        fake.emit('TagAliasEvent', { code: 0, sequence: 1, alias: String(CUSTOMER_ID) });
         await settle();
       },
-      'deleteAlias.res => code 0, sequence 4',
+      'deleteAlias.res => code 0, sequence 1',
     ],
     [
       'the certification answer (getCurrentInfo)',

@@ -266,7 +266,7 @@ describe('the set-up on iOS', () => {
     expect(fake.calls.filter((call) => call === 'isNotificationEnabled')).toHaveLength(2);
 
     lines.length = 0;
-    fake.receiveCustomMessage({ _j_msgid: '9', content: 'hello' });
+    fake.receiveCustomMessage({ msgId: '9', content: 'hello' });
     settle();
     expect(lines).toEqual(['message received: map {messageID, title, content}']);
   });

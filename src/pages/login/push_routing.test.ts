@@ -1,13 +1,9 @@
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
-import {
-  InitJpush,
-  type JpushMessageEvent,
-  type JpushNative,
-  type JpushNotificationEvent,
-} from '../../common/config/jpush';
+import { InitJpush, type JpushNotificationEvent } from '../../common/config/jpush';
 import { CustomerDto, UserLoginEntity } from '../../model/user_entity';
 import { Log } from '../../platform/log';
 import { type PlatformOS, resetPortsForTests, setPorts } from '../../platform/ports';
+import { type AndroidNotification, fakeJpush } from '../../platform/testing/fake_jpush';
 import {
   listenToPush,
   pushAction,
@@ -51,6 +47,7 @@ const ASSET_DETAIL = {
 let lines: string[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   lines = [];
   Log.setWriter((line) => lines.push(line));
   setBuildSettingsForTests({
@@ -61,7 +58,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => setBuildSettingsForTests(null));
+afterEach(() => {
+  InitJpush.resetForTests();
+  resetPortsForTests();
+  setBuildSettingsForTests(null);
+  jest.useRealTimers();
+});
 
 function appPorts(os: PlatformOS = 'android', stored: PushStoredValues = STORED) {
   const done: unknown[] = [];
@@ -76,20 +78,42 @@ function appPorts(os: PlatformOS = 'android', stored: PushStoredValues = STORED)
 
 const opened = (extras: unknown): JpushNotificationEvent =>
   ({ messageID: 'm1', notificationEventType: 'notificationOpened', extras }) as JpushNotificationEvent;
-const androidExtra = (text: unknown) => ({ [ANDROID_KEY]: text });
+/** The record under the platform's key of the push's extra fields, as the server sets them. */
+const androidExtra = (record: unknown) => ({ [ANDROID_KEY]: record });
+
+/** The frame's listeners on the push service, over the package's fake of this platform. */
+function listening(os: 'android' | 'ios') {
+  setPorts({ os });
+  const fake = fakeJpush(os);
+  InitJpush.resetForTests(fake.native);
+  const { app, done } = appPorts(os);
+  const stop = listenToPush(InitJpush.getJpush(), app);
+  return { fake, done, stop };
+}
+
+/** A push with these extra fields, tapped on Android: what the frame did. */
+function tapOnAndroid(extras: AndroidNotification['extras']): unknown[] {
+  const { fake, done, stop } = listening('android');
+  fake.tapNotificationOnAndroid({ msgId: 'm1', title: '认证', content: '认证结果', extras });
+  jest.advanceTimersByTime(1);
+  stop();
+  return done;
+}
 
 describe('a tapped notification', () => {
-  it.each<[string, unknown, unknown[]]>([
+  // The package (JPushHelper.convertExtras) hands each extra field on as text, an object as its
+  // JSON text: a record sent under the key arrives as text, one spread into the extras as texts.
+  it.each<[string, AndroidNotification['extras'], unknown[]]>([
     ['type 1, isSuccess 1: the mine tab', androidExtra('{"type":1,"isSuccess":1}'), [{ tab: 3 }]],
     ['type 1, isSuccess 2: the certification status', androidExtra('{"type":1,"isSuccess":2}'), [CERTIFICATION]],
     ['type 2 without isSuccess: the asset details', androidExtra('{"type":2}'), [ASSET_DETAIL]],
     ['type 2 with any isSuccess', androidExtra('{"type":2,"isSuccess":"x"}'), [ASSET_DETAIL]],
-    ['the record as a map', androidExtra({ type: 1, isSuccess: 1 }), [{ tab: 3 }]],
+    ['the record as an object under the key', androidExtra({ type: 1, isSuccess: 1 }), [{ tab: 3 }]],
     ['the record spread into the extras', { type: 2, isSuccess: 0 }, [ASSET_DETAIL]],
     ['type as the text "1"', androidExtra('{"type":"1","isSuccess":1}'), []],
     ['isSuccess as the text "1"', androidExtra('{"type":1,"isSuccess":"1"}'), []],
     ['type as the text "2"', androidExtra('{"type":"2"}'), []],
-    ['spread fields as texts, as the package delivers them on Android', { type: '1', isSuccess: '1' }, [{ tab: 3 }]],
+    ['spread fields sent as texts', { type: '1', isSuccess: '1' }, [{ tab: 3 }]],
     ['spread fields as texts that are no whole numbers', { type: '1.0', isSuccess: ' 1' }, []],
     ['type 1 with isSuccess 3', androidExtra('{"type":1,"isSuccess":3}'), []],
     ['type 3', androidExtra('{"type":3,"isSuccess":1}'), []],
@@ -98,31 +122,30 @@ describe('a tapped notification', () => {
     ['an extra that is the text "1"', androidExtra('1'), []],
     ['an extra that is a number', androidExtra(1), []],
     ['no extra under the key', { other: 'x' }, []],
-    ['extras that are not a map', 'type=1', []],
+    ['extras that are no JSON object, which the package leaves out', 'type=1', []],
     ['no extras at all', undefined, []],
   ])('%s', (_name, extras, expected) => {
-    const { app, done } = appPorts();
-    routeOpenedNotification(opened(extras), app);
-    expect(done).toEqual(expected);
+    expect(tapOnAndroid(extras)).toEqual(expected);
   });
 
   it('reads the platform’s own key on iOS', () => {
-    const { app, done } = appPorts('ios');
-    routeOpenedNotification(opened({ [ANDROID_KEY]: '{"type":2}' }), app);
-    routeOpenedNotification(opened({ [IOS_KEY]: '{"type":1,"isSuccess":1}' }), app);
+    const { fake, done } = listening('ios');
+    fake.tapNotification({ _j_msgid: 8101, aps: { alert: '到账' }, [ANDROID_KEY]: '{"type":2}' });
+    jest.advanceTimersByTime(1);
+    fake.tapNotification({ _j_msgid: 8102, aps: { alert: '认证通过' }, [IOS_KEY]: '{"type":1,"isSuccess":1}' });
+    jest.advanceTimersByTime(1);
     expect(done).toEqual([{ tab: 3 }]);
   });
 
   it('logs the kinds of the two fields, not their values', () => {
-    const { app } = appPorts();
-    routeOpenedNotification(opened(androidExtra('{"type":1,"isSuccess":"1"}')), app);
+    tapOnAndroid(androidExtra('{"type":1,"isSuccess":"1"}'));
     expect(lines).toContain('type => int');
     expect(lines).toContain('isSuccess => String');
   });
 
   it('a malformed event is ignored', () => {
     const { app, done } = appPorts();
-    for (const event of [null, 5, 'text', []]) routeOpenedNotification(event, app);
+    for (const event of [null, 5, 'text', [], opened('type=1')]) routeOpenedNotification(event, app);
     expect(done).toEqual([]);
     expect(readPushRecord({ extras: null }, 'android')).toBeNull();
   });
@@ -151,87 +174,50 @@ describe('pushAction without what the page needs', () => {
 });
 
 describe('listenToPush', () => {
-  function fakeService() {
-    const notification = new Set<(event: JpushNotificationEvent) => void>();
-    const message = new Set<(event: JpushMessageEvent) => void>();
-    const service = {
-      applyPushAuthority: jest.fn(() => Promise.resolve(true)),
-      addNotificationListener: (listener: (event: JpushNotificationEvent) => void) => {
-        notification.add(listener);
-        return () => notification.delete(listener);
-      },
-      addCustomMessageListener: (listener: (event: JpushMessageEvent) => void) => {
-        message.add(listener);
-        return () => message.delete(listener);
-      },
-    };
-    const emit = (event: JpushNotificationEvent) => notification.forEach((listener) => listener(event));
-    return { service, notification, message, emit };
-  }
-
   it('routes opened notifications only, and nothing once removed', () => {
-    const fake = fakeService();
-    const { app, done } = appPorts();
-    const remove = listenToPush(fake.service, app);
-    const extras = androidExtra('{"type":1,"isSuccess":1}');
-    fake.emit({ notificationEventType: 'notificationArrived', extras });
-    fake.emit(opened(extras));
+    const { fake, done, stop } = listening('android');
+    const push: AndroidNotification = {
+      msgId: 'm1',
+      title: '认证',
+      content: '认证通过',
+      extras: { type: 1, isSuccess: 1 },
+    };
+    fake.notificationArrivesOnAndroid(push);
+    fake.tapNotificationOnAndroid(push);
+    fake.receiveCustomMessage({ msgId: 'm2', content: 'hi' });
+    jest.advanceTimersByTime(1);
     expect(done).toEqual([{ tab: 3 }]);
     expect(lines.some((line) => line.startsWith('notification received:'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('message received:'))).toBe(true);
 
-    remove();
-    expect(fake.notification.size + fake.message.size).toBe(0);
-    fake.emit(opened(extras));
+    stop();
+    lines.length = 0;
+    fake.tapNotificationOnAndroid(push);
+    fake.receiveCustomMessage({ msgId: 'm3', content: 'hi' });
+    jest.advanceTimersByTime(1);
     expect(done).toHaveLength(1);
+    expect(lines.filter((line) => line.startsWith('message received:'))).toEqual([]);
   });
 
-  it.each<[PlatformOS, number]>([
+  it.each<['android' | 'ios', number]>([
     ['ios', 1],
     ['android', 0],
   ])('asks for the notification permission on %s: %i time(s)', (os, calls) => {
-    const fake = fakeService();
-    listenToPush(fake.service, appPorts(os).app)();
-    expect(fake.service.applyPushAuthority).toHaveBeenCalledTimes(calls);
+    const { fake, stop } = listening(os);
+    stop();
+    expect(fake.calls.filter((call) => call === 'isNotificationEnabled')).toHaveLength(calls);
   });
 
   it('on iOS routes the tap that started the app, which the module sends once the frame sets push up', () => {
-    jest.useFakeTimers();
+    const fake = fakeJpush('ios');
+    // The app was started by this tap: its fields beside "aps" reach JS as the extras.
+    fake.launchFromNotification({ _j_msgid: 8100, aps: { alert: '认证通过' }, type: 1, isSuccess: 1 });
     setPorts({ os: 'ios' });
-    const listeners: Array<(event: unknown) => void> = [];
-    // RCTJPushModule.setupWithConfig sends the first entry of RCTJPushEventQueue (which the
-    // AppDelegate fills from the launch options and didReceiveNotificationResponse) through
-    // convertApnsMessage and enqueueJSCall: an opened event with the payload's own keys as extras,
-    // after the current JS task.
-    const coldStart = {
-      messageID: '8100',
-      title: '',
-      content: '认证通过',
-      badge: '',
-      ring: '',
-      extras: { type: 1, isSuccess: 1 },
-      notificationEventType: 'notificationOpened',
-    };
-    const native: JpushNative = {
-      setLoggerEnable: () => undefined,
-      init: () => setTimeout(() => listeners.forEach((listener) => listener(coldStart)), 0),
-      setAlias: () => undefined,
-      deleteAlias: () => undefined,
-      isNotificationEnabled: (callback) => callback(true),
-      addNotificationListener: (listener) => listeners.push(listener),
-      addCustomMessageListener: () => undefined,
-      addTagAliasListener: () => undefined,
-    };
-    InitJpush.resetForTests(native);
+    InitJpush.resetForTests(fake.native);
     const { app, done } = appPorts('ios');
-    try {
-      const stop = listenToPush(InitJpush.getJpush(), app);
-      jest.runAllTimers();
-      expect(done).toEqual([{ tab: 3 }]);
-      stop();
-    } finally {
-      InitJpush.resetForTests();
-      resetPortsForTests();
-      jest.useRealTimers();
-    }
+    const stop = listenToPush(InitJpush.getJpush(), app);
+    jest.runAllTimers();
+    expect(done).toEqual([{ tab: 3 }]);
+    stop();
   });
 });

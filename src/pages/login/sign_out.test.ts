@@ -1,10 +1,11 @@
-import { InitJpush, type JpushNative } from '../../common/config/jpush';
+import { InitJpush } from '../../common/config/jpush';
 import { StorageUtil } from '../../common/config/local_storage';
 import { MemoryBackend, type StoredValue } from '../../platform/key_value_store';
 import { Log } from '../../platform/log';
 import { type NavAction, Navigation } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlays';
 import { Registry } from '../../platform/registry';
+import { fakeJpush } from '../../platform/testing/fake_jpush';
 import { installMemoryStore } from '../../platform/testing/fakes';
 import { until } from '../../platform/testing/test_server';
 import { signOut, signOutAfterExpiry } from './sign_out';
@@ -16,27 +17,11 @@ const SEED: Record<string, StoredValue> = {
   merchantsNum: 'demo',
 };
 
-/** The push package: answers every alias request through its tag-alias listener. */
-function fakePush(failDelete = false) {
-  const calls: string[] = [];
-  let answer: (event: unknown) => void = () => undefined;
-  const native: JpushNative = {
-    setLoggerEnable: () => undefined,
-    init: () => undefined,
-    setAlias: () => undefined,
-    deleteAlias: ({ sequence }) => {
-      if (failDelete) throw new Error('push service gone');
-      calls.push('deleteAlias');
-      setTimeout(() => answer({ code: 0, sequence }), 0);
-    },
-    isNotificationEnabled: () => undefined,
-    addNotificationListener: () => undefined,
-    addCustomMessageListener: () => undefined,
-    addTagAliasListener: (callback) => {
-      answer = callback;
-    },
-  };
-  return { native, calls };
+/** The push package, whose service answers every alias request; its alias requests. */
+function fakePush() {
+  const fake = fakeJpush();
+  fake.answerAliasRequests(0);
+  return { fake, aliasCalls: () => fake.calls.filter((call) => call.includes('Alias')) };
 }
 
 class FailingBackend extends MemoryBackend {
@@ -92,24 +77,24 @@ describe('signOut', () => {
     async (_name, options, history) => {
       await setUp();
       const push = fakePush();
-      InitJpush.resetForTests(push.native);
+      InitJpush.resetForTests(push.fake.native);
       await signOut(options);
       expect(store()).toEqual({ token: null, record: null, history, merchant: 'demo' });
       expect(navigated).toEqual([toEntrance]);
       await aliasRequestsSettled();
-      expect(push.calls).toEqual([]);
+      expect(push.aliasCalls()).toEqual([]);
     },
   );
 
   it('deletes the push alias when asked, taking the push service when none is given', async () => {
     await setUp();
     const push = fakePush();
-    InitJpush.resetForTests(push.native);
+    InitJpush.resetForTests(push.fake.native);
     await signOut({ clearHistory: true, deletePushAlias: true });
     expect(store()).toEqual({ token: null, record: null, history: 0, merchant: 'demo' });
     expect(navigated).toEqual([toEntrance]);
-    await until(() => push.calls.length > 0);
-    expect(push.calls).toEqual(['deleteAlias']);
+    await until(() => push.aliasCalls().length > 0);
+    expect(push.aliasCalls()).toEqual(['deleteAlias {"sequence":1}']);
     await aliasRequestsSettled();
     expect(lines).toContain('deleteAlias.res => code 0, sequence 1');
   });
@@ -127,17 +112,26 @@ describe('signOut', () => {
   it('the 401 path signs out the same way, keeping the history and the push alias', async () => {
     await setUp();
     const push = fakePush();
-    InitJpush.resetForTests(push.native);
+    InitJpush.resetForTests(push.fake.native);
     signOutAfterExpiry();
     expect(store()).toMatchObject({ token: null, record: null, history: 1 });
     expect(navigated).toEqual([toEntrance]);
     await aliasRequestsSettled();
-    expect(push.calls).toEqual([]);
+    expect(push.aliasCalls()).toEqual([]);
   });
 
   it.each([
     ['the push service is not there', () => InitJpush.resetForTests(null)],
-    ['the push service fails', () => InitJpush.resetForTests(fakePush(true).native)],
+    [
+      'the push service fails',
+      () => {
+        const { fake } = fakePush();
+        fake.native.deleteAlias = () => {
+          throw new Error('push service gone');
+        };
+        InitJpush.resetForTests(fake.native);
+      },
+    ],
   ])('still signs out when %s', async (_name, arrange) => {
     await setUp();
     arrange();

@@ -5,15 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TrainApi } from '../../api/train_api';
 import { setBuildSettingsForTests } from '../../common/config/build_settings';
 import { Global } from '../../common/config/global';
-import { InitJpush, type JpushNative } from '../../common/config/jpush';
+import { InitJpush } from '../../common/config/jpush';
 import { jpushModule } from '../../common/config/jpush_module';
 import { StorageUtil } from '../../common/config/local_storage';
 import { CrashReport } from '../../platform/crash_report';
 import { Log } from '../../platform/log';
 import { Navigation, type NavigatorPort } from '../../platform/navigation';
 import { PAGE_ERROR_TEXT } from '../../platform/page_boundary';
+import { resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { Restartable, restartApp } from '../../platform/restartable';
+import { type AndroidNotification, type FakeJpush, fakeJpush } from '../../platform/testing/fake_jpush';
 import { installMemoryStore } from '../../platform/testing/fakes';
 import { MineController } from '../mine/mine_controller';
 import { LoginController } from './login_controller';
@@ -52,22 +54,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 let login: { isHide: boolean };
 let getSalePoint: jest.Mock;
 let dispatch: jest.Mock;
-let emitNotification: (event: unknown) => void;
-
-function fakeJpush(): JpushNative {
-  const listeners: ((event: unknown) => void)[] = [];
-  emitNotification = (event) => listeners.forEach((listener) => listener(event));
-  return {
-    setLoggerEnable: () => undefined,
-    init: () => undefined,
-    setAlias: () => undefined,
-    deleteAlias: () => undefined,
-    isNotificationEnabled: (callback) => callback(true),
-    addNotificationListener: (callback) => listeners.push(callback),
-    addCustomMessageListener: () => undefined,
-    addTagAliasListener: () => undefined,
-  };
-}
+let push: FakeJpush;
 
 beforeEach(async () => {
   for (const record of [mockMounts, mockInsetsSeen]) for (const key of Object.keys(record)) delete record[key];
@@ -81,7 +68,9 @@ beforeEach(async () => {
   getSalePoint = jest.fn(() => Promise.resolve());
   Registry.put(MineController, { getSalePoint } as unknown as MineController);
   Registry.put(TrainApi, new TrainApi());
-  InitJpush.resetForTests(fakeJpush());
+  setPorts({ os: 'android' });
+  push = fakeJpush('android');
+  InitJpush.resetForTests(push.native);
   dispatch = jest.fn();
   const port: NavigatorPort = {
     isReady: () => true,
@@ -99,6 +88,7 @@ afterEach(() => {
   Navigation.resetForTests();
   InitJpush.resetForTests();
   setBuildSettingsForTests(null);
+  resetPortsForTests();
 });
 
 /** The frame listens to the push service once its module has loaded. */
@@ -124,10 +114,21 @@ const shownPage = () =>
     return !style.some((part) => part && (part as { display?: string }).display === 'none');
   });
 
-const opened = (record: string) => ({
-  notificationEventType: 'notificationOpened',
-  extras: { 'cn.jpush.android.EXTRA': record },
+/** A push of the certification service; its extra fields as the server sets them. */
+const certification = (extras: AndroidNotification['extras']): AndroidNotification => ({
+  msgId: '8100',
+  title: '认证',
+  content: '认证结果',
+  extras,
 });
+
+/** The user taps the notification; the package's event comes on a later JS task. */
+async function tap(notification: AndroidNotification): Promise<void> {
+  await act(async () => {
+    push.tapNotificationOnAndroid(notification);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
 
 describe('TabsPage', () => {
   it('stores the bottom inset before the pages render', () => {
@@ -171,7 +172,8 @@ describe('TabsPage', () => {
     renderFrame();
     await pushListening();
     fireEvent.press(screen.getByTestId('tab-bar-item-1'));
-    act(() => emitNotification(opened('{"type":1,"isSuccess":1}')));
+    // The package turns each extra field into text: type "1", isSuccess "1".
+    await tap(certification({ type: 1, isSuccess: 1 }));
     expect(shownPage()).toEqual([3]);
     expect(getSalePoint).toHaveBeenCalledTimes(1);
   });
@@ -186,7 +188,8 @@ describe('TabsPage', () => {
     expect(Global.globalKey.current).not.toBe(before);
     expect(shownPage()).toEqual([0]);
 
-    act(() => emitNotification(opened('{"type":1,"isSuccess":2}')));
+    // The record as JSON text under the platform's key, which the package passes on as it is.
+    await tap(certification({ 'cn.jpush.android.EXTRA': '{"type":1,"isSuccess":2}' }));
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(dispatch).toHaveBeenCalledWith({
       type: 'push',
@@ -224,11 +227,11 @@ describe('TabsPage', () => {
     expect(shownPage()).toEqual([1]);
   });
 
-  it('leaves the key and routes nothing once the frame is gone', () => {
+  it('leaves the key and routes nothing once the frame is gone', async () => {
     const { unmount } = renderFrame();
     unmount();
     expect(Global.globalKey.current).toBeNull();
-    emitNotification(opened('{"type":2}'));
+    await tap(certification({ type: 2 }));
     expect(dispatch).not.toHaveBeenCalled();
   });
 });
