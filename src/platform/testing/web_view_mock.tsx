@@ -10,6 +10,13 @@
  * - the JavaScript layer in between: `src/WebViewShared.tsx` (`useWebViewLogic`) and
  *   `src/WebView.android.tsx` / `src/WebView.ios.tsx`, which turn native events into the props'
  *   callbacks.
+ * Where the library passes on what the platform's web view does (the order of its callbacks, its
+ * error pages and history, which windows a page may open), the fake follows Chromium's Android
+ * WebView and WebKit, as each method's comment says.
+ *
+ * The app's JavaScript thread can be made busy (`javaScriptBusyFor`): the native side's events
+ * then wait for it in order, and Android's navigation decision stops waiting after 250 ms. The
+ * user's taps (`userTap`) give the page the gesture a window needs.
  *
  * Each page is a `vm` context that runs the scripts the app gives the view (the before-content
  * script at document start, the injected script at page finish, `injectJavaScript`), so a test can
@@ -172,11 +179,27 @@ export class NativeWebView implements MockWebViewInstance {
   readonly pageNavigations: string[] = [];
   /** Addresses the platform opened outside the app by itself (in the system's browser). */
   readonly systemBrowser: string[] = [];
+  /** The main frame's session history, and the entry shown. */
   private readonly history: string[] = [];
+  private historyIndex = -1;
+  /** The entry a history navigation (goBack) commits to, while it runs. */
+  private historyTarget: number | null = null;
   private progress = 0;
   private lockIdentifier = 0;
+  /** Navigation decisions the native side still waits for, by lock (RNCWebViewModuleImpl.ShouldOverrideUrlLoadingLock). */
+  private readonly locks = new Map<number, 'undecided' | 'allow' | 'refuse'>();
   /** RNCWebViewClient.mLastLoadFailed */
   private lastLoadFailed = false;
+  /** What waits for the app's busy JavaScript thread, oldest first; null while the thread is free. */
+  private javaScriptQueue: (() => void)[] | null = null;
+  private javaScriptFreeAt = 0;
+  private javaScriptTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the user last tapped the page (the test's clock); null before any tap. */
+  private tappedAt: number | null = null;
+  /** Chromium: the tap's activation has opened a window already. */
+  private activationUsed = false;
+  /** WebKit: the page's handler of a tap is running. */
+  private handlingTap = false;
 
   constructor(
     props: Record<string, unknown>,
@@ -186,7 +209,30 @@ export class NativeWebView implements MockWebViewInstance {
   }
 
   get url(): string {
-    return this.history[this.history.length - 1] ?? '';
+    return this.history[this.historyIndex] ?? '';
+  }
+
+  private get canGoBack(): boolean {
+    return this.historyIndex > 0;
+  }
+
+  private get canGoForward(): boolean {
+    return this.historyIndex < this.history.length - 1;
+  }
+
+  /**
+   * The main frame commits an address: a new entry (the ones ahead of the shown one go), the
+   * entry a history navigation goes to, or, for a replacing navigation, the shown entry itself.
+   */
+  private commitEntry(url: string, replacesEntry = false): void {
+    if (this.historyTarget !== null) {
+      this.historyIndex = this.historyTarget;
+      this.historyTarget = null;
+    } else if (!replacesEntry || this.historyIndex < 0) {
+      this.history.splice(this.historyIndex + 1);
+      this.historyIndex = this.history.length;
+    }
+    this.history[this.historyIndex] = url;
   }
 
   /** The main frame's document, which must exist. */
@@ -206,22 +252,44 @@ export class NativeWebView implements MockWebViewInstance {
    * The JavaScript half of a navigation decision: WebViewShared.createOnShouldStartLoadWithRequest
    * (the library's code itself) with the app's `originWhitelist` and `onShouldStartLoadWithRequest`.
    * An address outside the list goes to Linking (canOpenURL, then openURL) and does not load;
-   * otherwise the app's callback decides. The native side waits for the answer (Android: a lock,
-   * RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock; iOS: RNCWebViewDecisionManager).
+   * otherwise the app's callback decides. The native side waits for the answer under a lock
+   * (Android: RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock, for at most `waitLimitMs`; iOS:
+   * RNCWebViewDecisionManager, without a limit). While the app's JavaScript thread is busy the
+   * question waits behind what reached it before; when Android gives up waiting, its lock goes
+   * and the load goes ahead, and the answer that comes later finds no lock.
    */
-  private shouldStartLoad(nativeEvent: Record<string, unknown>): boolean {
+  private shouldStartLoad(nativeEvent: Record<string, unknown>, waitLimitMs: number | null): boolean {
     if (!this.mounted) return false;
-    let shouldStart = false;
     this.lockIdentifier += 1;
+    const lockIdentifier = this.lockIdentifier;
+    this.locks.set(lockIdentifier, 'undecided');
     const decide = createOnShouldStartLoadWithRequest(
-      (answer) => {
-        shouldStart = answer;
-      },
+      (shouldStart, _url, answered) => this.answerLock(answered, shouldStart),
       (this.props.originWhitelist as readonly string[] | undefined) ?? defaultOriginWhitelist,
       this.props.onShouldStartLoadWithRequest as OnShouldStartLoadWithRequest | undefined,
     );
-    decide({ nativeEvent: { ...nativeEvent, lockIdentifier: this.lockIdentifier } } as ShouldStartLoadRequestEvent);
-    return shouldStart;
+    const ask = () => decide({ nativeEvent: { ...nativeEvent, lockIdentifier } } as ShouldStartLoadRequestEvent);
+    const busyMs = this.javaScriptQueue === null ? 0 : this.javaScriptFreeAt - Date.now();
+    if (waitLimitMs !== null && busyMs > waitLimitMs) {
+      // "Did not receive response to shouldOverrideUrlLoading in time, defaulting to allow loading."
+      this.locks.delete(lockIdentifier);
+      this.callNative(ask);
+      return true;
+    }
+    // The thread is free within the wait (the clock does not run for it here), and answers.
+    this.javaScriptFree();
+    ask();
+    const answer = this.locks.get(lockIdentifier);
+    this.locks.delete(lockIdentifier);
+    return answer === 'allow';
+  }
+
+  /**
+   * RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier (iOS: -[RNCWebViewDecisionManager
+   * setResult:forLockIdentifier:]): an answer for a lock that is gone does nothing.
+   */
+  private answerLock(lockIdentifier: number, shouldStart: boolean): void {
+    if (this.locks.has(lockIdentifier)) this.locks.set(lockIdentifier, shouldStart ? 'allow' : 'refuse');
   }
 
   /** The library's onOpenWindow event (the prop given, so `hasOnOpenWindowEvent` is true natively). */
@@ -264,13 +332,14 @@ export class NativeWebView implements MockWebViewInstance {
       url,
       loading: !this.lastLoadFailed && this.progress !== 100,
       title: '',
-      canGoBack: this.history.length > 1,
-      canGoForward: false,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
     };
   }
 
   private newDocument(url: string): FakeDocument {
-    const document = new FakeDocument(url, this.channelMembers(url), (next) => this.pageNavigations.push(next));
+    const members = { ...this.channelMembers(url), open: (target?: unknown) => this.openWindowFromPage(target) };
+    const document = new FakeDocument(url, members, (next) => this.pageNavigations.push(next));
     // iOS: the library's document-start script (setMessagingEnabled, main frame only) wraps the handler.
     if (this.platform === 'ios') document.run(IOS_POST_MESSAGE_SCRIPT);
     this.document = document;
@@ -284,7 +353,7 @@ export class NativeWebView implements MockWebViewInstance {
    * it answers. True when the WebView goes on with the navigation.
    */
   androidShouldOverrideUrlLoading(url: string): boolean {
-    return this.shouldStartLoad(this.androidEvent(url));
+    return this.shouldStartLoad(this.androidEvent(url), SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
   }
 
   /**
@@ -308,7 +377,7 @@ export class NativeWebView implements MockWebViewInstance {
   androidPageStarted(url: string, runs = true): void {
     this.lastLoadFailed = false;
     this.progress = 10;
-    this.history.push(url);
+    this.commitEntry(url);
     const document = this.newDocument(url);
     const script = this.props.injectedJavaScriptBeforeContentLoaded;
     if (runs && typeof script === 'string' && script !== '') document.run(`(function() {\n${script};\n})();`);
@@ -317,15 +386,38 @@ export class NativeWebView implements MockWebViewInstance {
   /**
    * RNCWebViewClient.doUpdateVisitedHistory: Android's WebView calls it for every committed
    * navigation, also for history.pushState/replaceState and fragment changes of the same document;
-   * the library sends a load start each time.
+   * the library sends a load start each time. (A new document's entry is made at its start.)
    */
   androidUpdateVisitedHistory(url: string, sameDocument: boolean): void {
     if (sameDocument) {
-      this.history.push(url);
+      this.commitEntry(url);
       if (this.document) (this.document.window.location as { href: string }).href = url;
-    } else if (this.url !== url) {
-      this.history.push(url);
     }
+    this.callNative(() => this.loadingStart(this.androidEvent(url)));
+  }
+
+  /**
+   * The onPageStarted of a failing load: AwContentsClientBridge.onReceivedError posts it just
+   * before the error (the error page's own commit gets none), while the page is still shown.
+   * RNCWebViewClient.onPageStarted clears mLastLoadFailed and evaluates the before-content script,
+   * which reaches the document still there.
+   */
+  androidPageStartedBeforeError(): void {
+    this.lastLoadFailed = false;
+    const script = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (typeof script === 'string' && script !== '') this.document?.run(`(function() {\n${script};\n})();`);
+  }
+
+  /**
+   * The error page commits in place of the page (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame,
+   * an error page): a history entry for the failing address (the shown entry itself for a replacing
+   * navigation, `location.replace`), a document without the app's scripts, and doUpdateVisitedHistory's
+   * load start, with `loading` false (mLastLoadFailed).
+   */
+  androidErrorPageCommitted(url: string, replacesEntry = false): void {
+    this.progress = 100;
+    this.commitEntry(url, replacesEntry);
+    this.document = new FakeDocument(url, this.channelMembers(url));
     this.callNative(() => this.loadingStart(this.androidEvent(url)));
   }
 
@@ -380,7 +472,7 @@ export class NativeWebView implements MockWebViewInstance {
 
   /** -[RNCWebViewImpl baseEvent] */
   private iosEvent(url = this.url, loading = false): Record<string, unknown> {
-    return { url, title: '', loading, canGoBack: this.history.length > 1, canGoForward: false };
+    return { url, title: '', loading, canGoBack: this.canGoBack, canGoForward: this.canGoForward };
   }
 
   /**
@@ -405,14 +497,17 @@ export class NativeWebView implements MockWebViewInstance {
     // `[request.URL isEqual:request.mainDocumentURL]`: a new window's request is its own main document.
     const isTopFrame = target !== 'subframe';
     const loading = this.document !== null && this.progress !== 100;
-    const shouldStart = this.shouldStartLoad({
-      ...this.iosEvent(this.url, loading),
-      url,
-      mainDocumentURL: isTopFrame ? url : this.url,
-      navigationType,
-      isTopFrame,
-      hasTargetFrame,
-    });
+    const shouldStart = this.shouldStartLoad(
+      {
+        ...this.iosEvent(this.url, loading),
+        url,
+        mainDocumentURL: isTopFrame ? url : this.url,
+        navigationType,
+        isTopFrame,
+        hasTargetFrame,
+      },
+      null,
+    );
     if (shouldStart && isTopFrame) {
       this.callNative(() => this.loadingStart({ ...this.iosEvent(this.url, loading), url, navigationType }));
     }
@@ -443,14 +538,14 @@ export class NativeWebView implements MockWebViewInstance {
 
   /** A same-document navigation (a fragment link): WKWebView moves without a new document or a finish. */
   iosSameDocumentNavigation(url: string): void {
-    this.history.push(url);
+    this.commitEntry(url);
     if (this.document) (this.document.window.location as { href: string }).href = url;
   }
 
   /** The WKUserScripts at document start: the message channel and the before-content script (main frame only). */
   iosDocumentStart(url: string): void {
     this.progress = 10;
-    this.history.push(url);
+    this.commitEntry(url);
     const document = this.newDocument(url);
     const script = this.props.injectedJavaScriptBeforeContentLoaded;
     if (typeof script === 'string' && script !== '') document.run(script);
@@ -470,7 +565,7 @@ export class NativeWebView implements MockWebViewInstance {
    * userContentController:didReceiveScriptMessage sends a finish event with a navigationType.
    */
   iosHistoryShim(url: string): void {
-    this.history.push(url);
+    this.commitEntry(url);
     if (this.document) (this.document.window.location as { href: string }).href = url;
     this.callNative(() => this.loadingFinish({ ...this.iosEvent(url), navigationType: 'other' }));
   }
@@ -566,14 +661,113 @@ export class NativeWebView implements MockWebViewInstance {
     this.document?.run(script);
   }
 
+  /**
+   * WebView.goBack / -[WKWebView goBack]: the entry before the shown one loads again, with the
+   * events of a load (Android's back-forward cache is off unless the app turns it on; WebKit's page
+   * cache is not modelled). Android offers no shouldOverrideUrlLoading for it
+   * (AwContentBrowserClient::ShouldOverrideUrlLoading leaves out application-initiated back and
+   * forward). The command reaches the view after the JavaScript that sent it.
+   */
   goBack(): void {
     this.goBackCalls += 1;
+    if (!this.canGoBack) return;
+    const index = this.historyIndex - 1;
+    setTimeout(() => this.historyNavigation(index), 0);
+  }
+
+  private historyNavigation(index: number): void {
+    const url = this.history[index];
+    if (!this.mounted || url === undefined) return;
+    this.historyTarget = index;
+    if (this.platform === 'ios') replay(this, iosNavigation(url, 'backforward'));
+    else replay(this, viewShows(url) ? androidFullLoad(url) : androidErrorPage(url, ...UNKNOWN_URL_SCHEME));
+    this.historyTarget = null;
+  }
+
+  // ---- the app's JavaScript thread ----
+
+  /**
+   * The app's JavaScript thread is busy for `ms` (a page starting up, a list rendering): what the
+   * native side sends meanwhile waits for it, in order, until the test's clock gets there.
+   */
+  javaScriptBusyFor(ms: number): void {
+    this.javaScriptQueue ??= [];
+    this.javaScriptFreeAt = Math.max(this.javaScriptFreeAt, Date.now() + ms);
+    if (this.javaScriptTimer !== null) clearTimeout(this.javaScriptTimer);
+    this.javaScriptTimer = setTimeout(() => this.javaScriptFree(), this.javaScriptFreeAt - Date.now());
+  }
+
+  /** The thread is free: what waited runs in order, and what that sends follows it. */
+  private javaScriptFree(): void {
+    if (this.javaScriptTimer !== null) clearTimeout(this.javaScriptTimer);
+    this.javaScriptTimer = null;
+    const queue = this.javaScriptQueue;
+    if (queue === null) return;
+    for (let deliver = queue.shift(); deliver; deliver = queue.shift()) deliver();
+    this.javaScriptQueue = null;
   }
 
   private callNative(deliver: () => void): void {
-    if (this.mounted) deliver();
+    if (!this.mounted) return;
+    if (this.javaScriptQueue === null) deliver();
+    else
+      this.javaScriptQueue.push(() => {
+        if (this.mounted) deliver();
+      });
+  }
+
+  // ---- the user's gestures and the page's windows ----
+
+  /** The user taps the page; `during` is what the page's handler of the tap does. */
+  userTap(during: () => void = () => undefined): void {
+    this.tappedAt = Date.now();
+    this.activationUsed = false;
+    this.handlingTap = true;
+    try {
+      during();
+    } finally {
+      this.handlingTap = false;
+    }
+  }
+
+  /**
+   * The page's `window.open(url)` (and the window a target=_blank link's click opens on Android).
+   * The platform opens a window only when the view's `javaScriptCanOpenWindowsAutomatically` is
+   * on (the library's default is off: RNCWebViewManagerImpl.setJavaScriptCanOpenWindowsAutomatically,
+   * -[RNCWebViewImpl setUpWkWebViewConfig]) or the page has a user gesture:
+   * - Chromium: the frame's transient user activation, which a tap gives for 5 s
+   *   (blink::kActivationLifespan) and the window's creation uses up; the browser side allows
+   *   "the setting || user_gesture" (AwContentBrowserClient::CanCreateWindow);
+   * - WebKit: only while the page's handler of the tap runs (DOMWindow::allowPopUp,
+   *   UserGestureIndicator::processingUserGesture); a network answer comes later without it.
+   * Refused, the page gets null and nothing reaches the app.
+   */
+  openWindowFromPage(target?: unknown): unknown {
+    if (!this.mounted) return null;
+    const url = target === undefined ? '' : String(target);
+    const automatic = this.props.javaScriptCanOpenWindowsAutomatically === true;
+    if (this.platform === 'ios') {
+      if (!automatic && !this.handlingTap) return null;
+      this.iosCreateWebView(url);
+      return {};
+    }
+    const activated =
+      this.tappedAt !== null && !this.activationUsed && Date.now() - this.tappedAt <= CHROMIUM_ACTIVATION_LIFESPAN_MS;
+    if (activated) this.activationUsed = true;
+    if (!automatic && !activated) return null;
+    this.androidCreateWindow(url);
+    return {};
   }
 }
+
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT */
+const SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;
+
+/** blink::kActivationLifespan (third_party/blink/public/common/frame/user_activation_state.h) */
+const CHROMIUM_ACTIVATION_LIFESPAN_MS = 5000;
+
+/** WebViewClient.ERROR_UNSUPPORTED_SCHEME, as the library reports net::ERR_UNKNOWN_URL_SCHEME. */
+const UNKNOWN_URL_SCHEME = [-10, 'net::ERR_UNKNOWN_URL_SCHEME'] as const;
 
 /** -[RNCWebViewImpl setMessagingEnabled:]'s user script, as the library writes it. */
 const IOS_POST_MESSAGE_SCRIPT =
@@ -606,23 +800,33 @@ function androidFullLoad(url: string): NativeStep[] {
 
 /**
  * A navigation the page starts on Android: shouldOverrideUrlLoading, then (when it goes on) the
- * load, or for a scheme the WebView cannot show, onReceivedError with ERR_UNKNOWN_URL_SCHEME
- * (WebViewClient.ERROR_UNSUPPORTED_SCHEME) and the error page's commit in place of the page.
+ * load, or for a scheme the WebView cannot show, its error page with ERR_UNKNOWN_URL_SCHEME
+ * (AwContentBrowserClient::HandleExternalProtocol leaves the request to fail).
  */
 function androidNavigation(url: string): NativeStep[] {
   return decidedSteps(
     (view) => view.androidShouldOverrideUrlLoading(url),
-    viewShows(url) ? androidFullLoad(url) : androidUnknownScheme(url),
+    viewShows(url) ? androidFullLoad(url) : androidErrorPage(url, ...UNKNOWN_URL_SCHEME),
   );
 }
 
-/** onReceivedError with ERR_UNKNOWN_URL_SCHEME (WebViewClient.ERROR_UNSUPPORTED_SCHEME), then the error page's commit. */
-function androidUnknownScheme(url: string): NativeStep[] {
+/**
+ * A failed load on Android: AwContentsClientBridge.onReceivedError posts onPageStarted, the error
+ * and onPageFinished (which the library drops: mLastLoadFailed); then the error page commits in
+ * place of the page, a new history entry (doUpdateVisitedHistory).
+ */
+function androidErrorPage(url: string, code: number, description: string): NativeStep[] {
   return [
-    (view) => view.androidReceivedError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'),
-    (view) => view.androidUpdateVisitedHistory(url, false),
+    (view) => view.androidPageStartedBeforeError(),
+    (view) => view.androidReceivedError(url, code, description),
     (view) => view.androidPageFinished(url),
+    (view) => view.androidErrorPageCommitted(url),
   ];
+}
+
+/** The page's script opens a window (`window.open`). */
+function openScript(url: string): string {
+  return `window.open(${JSON.stringify(url)});`;
 }
 
 /** The decision first; the steps after it run only when the navigation goes on. */
@@ -681,12 +885,8 @@ export const NATIVE_SEQUENCES = {
       (view) => view.androidUpdateVisitedHistory(url, true),
       (view) => view.androidPageFinished(url),
     ],
-    /** onReceivedError (finish event, then error event), then the error page's commit (doUpdateVisitedHistory). */
-    loadError: (url: string): NativeStep[] => [
-      (view) => view.androidReceivedError(url, -2, 'net::ERR_NAME_NOT_RESOLVED'),
-      (view) => view.androidUpdateVisitedHistory(url, false),
-      (view) => view.androidPageFinished(url),
-    ],
+    /** A failed load: onReceivedError (finish event, then error event), then the error page in place of the page. */
+    loadError: (url: string): NativeStep[] => androidErrorPage(url, -2, 'net::ERR_NAME_NOT_RESOLVED'),
     /** onReceivedHttpError arrives with the response, before the page commits and finishes. */
     httpError: (url: string): NativeStep[] => [
       (view) => view.androidReceivedHttpError(url, 502, 'Bad Gateway'),
@@ -735,15 +935,28 @@ export const NATIVE_SEQUENCES = {
         (view) => view.androidShouldOverrideUrlLoading(url),
         [
           (view) => {
-            if (view.androidShouldOverrideUrlLoading(appUrl)) replay(view, androidUnknownScheme(appUrl));
+            if (view.androidShouldOverrideUrlLoading(appUrl))
+              replay(view, androidErrorPage(appUrl, ...UNKNOWN_URL_SCHEME));
             else view.androidPageFinished(url);
           },
         ],
       ),
-    /** A target=_blank link: RNCWebChromeClient.onCreateWindow. */
-    blankTargetLink: (url: string): NativeStep[] => [(view) => view.androidCreateWindow(url)],
-    /** `window.open` from a tap: RNCWebChromeClient.onCreateWindow. */
-    windowOpen: (url: string): NativeStep[] => [(view) => view.androidCreateWindow(url)],
+    /**
+     * A link tapped while the app's JavaScript thread is busy for `busyMs`: past 250 ms the WebView
+     * stops waiting for the decision and loads the address itself.
+     */
+    linkWhileJavaScriptBusy: (url: string, busyMs: number): NativeStep[] => [
+      (view) => view.javaScriptBusyFor(busyMs),
+      ...androidNavigation(url),
+    ],
+    /** The user taps the page (an activation the page's later script may use). */
+    tap: (): NativeStep[] => [(view) => view.userTap()],
+    /** A tapped target=_blank link: its window, as `window.open`'s, then RNCWebChromeClient.onCreateWindow. */
+    blankTargetLink: (url: string): NativeStep[] => [(view) => view.userTap(() => view.openWindowFromPage(url))],
+    /** `window.open` from a tap's handler. */
+    windowOpen: (url: string): NativeStep[] => [(view) => view.userTap(() => view.page().run(openScript(url)))],
+    /** `window.open` from the page's script outside a tap's handler (after a fetch's answer, a timer). */
+    windowOpenLater: (url: string): NativeStep[] => [(view) => view.page().run(openScript(url))],
   },
   ios: {
     /** The view's first load: decidePolicyForNavigationAction (load start), then the load. */
@@ -816,14 +1029,24 @@ export const NATIVE_SEQUENCES = {
           (view) => view.iosEstimatedProgress(1),
         ],
       ),
-    /** A target=_blank link: decidePolicyForNavigationAction without a target frame, then createWebViewWithConfiguration. */
-    blankTargetLink: (url: string): NativeStep[] =>
-      decidedSteps(
+    /** iOS waits for the decision as long as the JavaScript thread takes (RNCWebViewDecisionManager). */
+    linkWhileJavaScriptBusy: (url: string, busyMs: number): NativeStep[] => [
+      (view) => view.javaScriptBusyFor(busyMs),
+      ...iosNavigation(url, 'click'),
+    ],
+    tap: (): NativeStep[] => [(view) => view.userTap()],
+    /** A tapped target=_blank link: decidePolicyForNavigationAction without a target frame, then createWebViewWithConfiguration. */
+    blankTargetLink: (url: string): NativeStep[] => [
+      (view) => view.userTap(),
+      ...decidedSteps(
         (view) => view.iosDecidePolicyForNavigationAction(url, 'click', 'newWindow'),
         [(view) => view.iosCreateWebView(url)],
       ),
-    /** `window.open` from a tap: createWebViewWithConfiguration. */
-    windowOpen: (url: string): NativeStep[] => [(view) => view.iosCreateWebView(url)],
+    ],
+    /** `window.open` from a tap's handler: createWebViewWithConfiguration. */
+    windowOpen: (url: string): NativeStep[] => [(view) => view.userTap(() => view.page().run(openScript(url)))],
+    /** `window.open` from the page's script outside a tap's handler (after a fetch's answer, a timer). */
+    windowOpenLater: (url: string): NativeStep[] => [(view) => view.page().run(openScript(url))],
   },
 } as const;
 

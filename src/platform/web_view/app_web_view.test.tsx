@@ -174,8 +174,29 @@ describe.each<NativePlatform>(['android', 'ios'])('AppWebView on %s', (platform)
     expect(openUrl).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(document.cookie)', 'about:blank', 'tel:95500', 'file:///data/data/app/store.xml'])(
-    'a new window for %s opens nothing',
+  it.each(['tel:95500', 'weixin://dl/business/?t=abc'])(
+    'a new window for %s goes to the system once, as the same link in the page does; the page stays',
+    async (address) => {
+      const openUrl = linkingOpens();
+      const { events } = renderView();
+      const view = webViewMock.last();
+      run(sequences.fullLoad(HOME));
+      const shown = view.page();
+      events.length = 0;
+      for (const kind of ['blankTargetLink', 'windowOpen'] as const) {
+        openUrl.mockClear();
+        run(sequences[kind](address));
+        expect(openUrl.mock.calls).toEqual([[address]]);
+      }
+      expect(events).toEqual([]);
+      expect(view.pageNavigations).toEqual([]);
+      expect(view.page()).toBe(shown);
+      await expect(callFromPage(view, 'versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
+    },
+  );
+
+  it.each(['javascript:alert(document.cookie)', 'about:blank', '', 'file:///data/data/app/store.xml', 'data:,x'])(
+    'a new window for "%s" opens nothing',
     (address) => {
       const openUrl = linkingOpens();
       const { events } = renderView();
@@ -255,6 +276,91 @@ describe.each<NativePlatform>(['android', 'ios'])('AppWebView on %s', (platform)
     expect(view.injectedScripts.some((script) => script.includes('f.1') && script.includes('\\"reply\\":null'))).toBe(
       true,
     );
+  });
+});
+
+describe('AppWebView on Android, when its navigation decision comes after the WebView stopped waiting', () => {
+  const TEL = 'tel:95500';
+  const android = NATIVE_SEQUENCES.android;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function clock(ms: number): void {
+    act(() => jest.advanceTimersByTime(ms));
+  }
+
+  it("a tel: link: the error page of the WebView's own load is no failure, and one step back shows the page again", async () => {
+    const openUrl = linkingOpens();
+    const { events, controllers } = renderView();
+    const view = webViewMock.last();
+    run(android.fullLoad(HOME));
+    run(android.fullLoad(HOME_NEXT));
+    events.length = 0;
+    run(android.linkWhileJavaScriptBusy(TEL, 400));
+    // The WebView went ahead: its error page has replaced the document; the app has heard nothing yet.
+    expect(view.url).toBe(TEL);
+    expect(events).toEqual([]);
+
+    clock(400);
+    expect(openUrl.mock.calls).toEqual([[TEL]]);
+    expect(view.goBackCalls).toBe(1);
+    clock(10);
+    expect(events).toEqual([
+      ['start', HOME_NEXT],
+      ['stop', HOME_NEXT],
+    ]);
+    expect(view.url).toBe(HOME_NEXT);
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    await expect(callFromPage(view, 'versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
+    // The history is the one before the tap: one step back is the first page.
+    await expect(controllers[0]?.canGoBack()).resolves.toBe(true);
+  });
+
+  it('an error page that took the place of the only page: the page comes back in a new view at its address', async () => {
+    const openUrl = linkingOpens();
+    const { events, controllers } = renderView();
+    const first = webViewMock.last();
+    run(android.fullLoad(HOME));
+    events.length = 0;
+    // The page replaces itself with the app's address (`location.replace`).
+    act(() => {
+      first.javaScriptBusyFor(400);
+      expect(first.androidShouldOverrideUrlLoading(TEL)).toBe(true);
+      first.androidPageStartedBeforeError();
+      first.androidReceivedError(TEL, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+      first.androidPageFinished(TEL);
+      first.androidErrorPageCommitted(TEL, true);
+    });
+    clock(400);
+    expect(openUrl.mock.calls).toEqual([[TEL]]);
+    expect(first.goBackCalls).toBe(0);
+    const reopened = webViewMock.last();
+    expect(reopened).not.toBe(first);
+    expect(reopened.props.source).toEqual({ uri: HOME });
+    expect(controllers).toHaveLength(2);
+    run(android.fullLoad(HOME), reopened);
+    expect(events).toEqual([
+      ['start', HOME],
+      ['stop', HOME],
+    ]);
+    await expect(callFromPage(reopened, 'versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
+  });
+
+  it('a real load error after a late hand-off is still reported', () => {
+    linkingOpens();
+    const { events } = renderView();
+    const view = webViewMock.last();
+    run(android.fullLoad(HOME));
+    run(android.linkWhileJavaScriptBusy(TEL, 400));
+    clock(400);
+    clock(10);
+    events.length = 0;
+    run(android.loadError(HOME_NEXT), view);
+    expect(events.filter(([kind]) => kind === 'error')).toEqual([['error', HOME_NEXT, -2]]);
   });
 });
 

@@ -20,11 +20,11 @@ import type { AppWebViewProps } from './app_web_view_props';
 import { isIntentLink, openIntentLink } from './intent_link';
 import {
   addressWithoutToken,
-  BLANK_PAGE,
-  isLoadableAddress,
+  type LinkTarget,
   loadableOrBlank,
-  loadsInView,
   loggedAddress,
+  navigationTarget,
+  newWindowTarget,
 } from './loadable_address';
 import { type NativeOs, NativePageTracker, type PageLoadReport } from './native_load_events';
 import { navigationScript, pageBridgeScript } from './page_bridge_script';
@@ -40,27 +40,6 @@ const ALL_ORIGINS = ['*'];
 
 function nativeOs(): NativeOs {
   return Platform.OS === 'ios' ? 'ios' : 'android';
-}
-
-/**
- * Hands an address to the system (the dialer, the app its scheme belongs to); a failure is logged.
- * An intent address is opened as an Android browser opens it (the system's URL opener cannot), and
- * its fallback, when that is what it leaves, loads through `load` in the same view.
- */
-function openOutside(url: string, load: (url: string) => void): void {
-  const shown = loggedAddress(url);
-  Log.line(`web view: handing ${shown} to the system`);
-  if (isIntentLink(url)) {
-    void openIntentLink(url, nativeOs()).then((outcome) => {
-      if (outcome.kind === 'fallback') load(outcome.url);
-      else if (outcome.kind === 'none') Log.line(`web view: nothing opens ${shown}: ${outcome.reason}`);
-    });
-    return;
-  }
-  // The executor also turns a synchronous throw into the rejection that is logged.
-  new Promise((resolve) => resolve(Linking.openURL(url))).catch((error: unknown) =>
-    Log.line(`web view: the system could not open ${shown}:`, error),
-  );
 }
 
 /**
@@ -80,7 +59,7 @@ class NativeViewSession {
     url: string,
     props: AppWebViewProps,
     private readonly trust: BridgeTrust,
-    private readonly onProcessGone: (url: string) => void,
+    private readonly reopen: (url: string) => void,
   ) {
     const secret = newViewSecret();
     this.props = props;
@@ -130,40 +109,74 @@ class NativeViewSession {
     if (this.alive) this.report(this.page.loadEnd(event.nativeEvent));
   };
 
+  /**
+   * The one way an address goes to the system (the dialer, the app its scheme belongs to, an
+   * intent's app), from every path: the page's navigation, a new window. A failure is logged.
+   */
+  private openOutside(url: string): void {
+    // Should Android load it anyway (its decision came too late), its error page is no page failure.
+    this.page.handedToSystem(url);
+    const shown = loggedAddress(url);
+    Log.line(`web view: handing ${shown} to the system`);
+    if (isIntentLink(url)) {
+      // The system's URL opener cannot open an intent address: it opens as an Android browser
+      // opens it, and a fallback it leaves loads in this view.
+      void openIntentLink(url, nativeOs()).then((outcome) => {
+        if (outcome.kind === 'fallback') void this.controller.loadUrl(outcome.url);
+        else if (outcome.kind === 'none') Log.line(`web view: nothing opens ${shown}: ${outcome.reason}`);
+      });
+      return;
+    }
+    // The executor also turns a synchronous throw into the rejection that is logged.
+    new Promise((resolve) => resolve(Linking.openURL(url))).catch((error: unknown) =>
+      Log.line(`web view: the system could not open ${shown}:`, error),
+    );
+  }
+
+  /** A navigation or a new window goes where its address belongs; the page stays unless it loads in the view. */
+  private goTo(target: LinkTarget, url: string, what: string): void {
+    if (target === 'view') void this.controller.loadUrl(url);
+    else if (target === 'outside') this.openOutside(url);
+    else Log.line(`web view: no ${what} for ${loggedAddress(url)}`);
+  }
+
   /** The page's navigations: one to an address the view may not load goes to the system, and the page stays. */
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    if (loadsInView(request)) return true;
-    if (this.alive) openOutside(request.url, this.loadInView);
+    const target = navigationTarget(request);
+    if (target === 'view') return true;
+    if (this.alive) this.goTo(target, request.url, 'navigation');
     return false;
   };
 
-  private readonly loadInView = (url: string): void => void this.controller.loadUrl(url);
-
-  /**
-   * A new window (a target=_blank link, `window.open`) opens in this view, when the view may load
-   * its address; an intent address goes to the system as a link's does. An empty window (the
-   * blank page, filled by its opener's script) opens nothing: it would only blank the page.
-   */
+  /** A new window (a target=_blank link, `window.open`): its web address opens in this view. */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const { targetUrl } = event.nativeEvent;
-    if (!this.alive) return;
-    if (targetUrl !== BLANK_PAGE && isLoadableAddress(targetUrl)) void this.controller.loadUrl(targetUrl);
-    else if (isIntentLink(targetUrl)) openOutside(targetUrl, this.loadInView);
-    else Log.line(`web view: no window for ${loggedAddress(targetUrl)}`);
+    if (this.alive) this.goTo(newWindowTarget(targetUrl), targetUrl, 'window');
   };
 
   private report(reports: readonly PageLoadReport[]): void {
     for (const report of reports) {
       if (report === 'start') this.props.onLoadStart?.(this.controller, this.page.url);
-      else this.props.onLoadStop?.(this.controller, this.page.url);
+      else if (report === 'stop') this.props.onLoadStop?.(this.controller, this.page.url);
+      else this.backToPage(report);
     }
+  }
+
+  /** The view shows the error page of an address the system has: the page the user was on comes back. */
+  private backToPage(report: 'backToPage' | 'reopenPage'): void {
+    Log.line(`web view: an address handed to the system loaded in the view; back to ${loggedAddress(this.page.url)}`);
+    if (report === 'backToPage') {
+      this.view?.goBack();
+      return;
+    }
+    this.alive = false;
+    this.reopen(this.page.url);
   }
 
   readonly onError = (event: WebViewErrorEvent): void => {
     // Keeps the view's own page in place of the library's error view; the screen decides what shows.
     event.preventDefault();
-    if (!this.alive) return;
-    this.page.loadError(event.nativeEvent);
+    if (!this.alive || !this.page.loadError(event.nativeEvent)) return;
     const { url, code, description } = event.nativeEvent;
     this.props.onLoadError?.(this.controller, url, code, description);
   };
@@ -194,7 +207,7 @@ class NativeViewSession {
     if (!this.alive) return;
     this.alive = false;
     Log.line(`web view: the page's process is gone; reloading ${addressWithoutToken(this.page.url)}`);
-    this.onProcessGone(this.page.url);
+    this.reopen(this.page.url);
   };
 }
 
@@ -202,13 +215,13 @@ interface SessionViewProps {
   props: AppWebViewProps;
   url: string;
   trust: BridgeTrust;
-  /** The page's process is gone: the view must be made anew at this address. */
-  onProcessGone(url: string): void;
+  /** The view must be made anew at this address (its page process is gone, or its page must come back). */
+  reopen(url: string): void;
 }
 
-/** One life of the native view, from its creation until it unmounts or its page process dies. */
-function NativeView({ props, url, trust, onProcessGone }: SessionViewProps): JSX.Element {
-  const [session] = useState(() => new NativeViewSession(url, props, trust, onProcessGone));
+/** One life of the native view, from its creation until it unmounts or is made anew. */
+function NativeView({ props, url, trust, reopen }: SessionViewProps): JSX.Element {
+  const [session] = useState(() => new NativeViewSession(url, props, trust, reopen));
   // Declared first: the view's events always reach the latest props.
   useLayoutEffect(() => session.follow(props));
   // Layout effect: handlers are in place before any event of the native view reaches JavaScript.
@@ -229,6 +242,9 @@ function NativeView({ props, url, trust, onProcessGone }: SessionViewProps): JSX
       injectedJavaScript={session.script}
       onShouldStartLoadWithRequest={session.onShouldStartLoadWithRequest}
       onOpenWindow={session.onOpenWindow}
+      // A window the page opens after an asynchronous step (a payment address fetched first) opens
+      // as a tap's does; without it Chromium and WebKit drop it without a word.
+      javaScriptCanOpenWindowsAutomatically
       onLoadStart={session.onLoadStart}
       onLoadProgress={session.onLoadProgress}
       onLoadEnd={session.onLoadEnd}
@@ -260,7 +276,8 @@ interface Life {
  * The embedded web view of the web screens, with the page bridge installed in every page of its
  * main frame. A remount (a new `key`) is a new view: a new controller and handler registry. When
  * the system kills the page's process, the view is made anew at the address it showed, which is
- * a new view for the screen too (`onViewCreated` again).
+ * a new view for the screen too (`onViewCreated` again); so is the page brought back in place of
+ * an error page that took its place in the history.
  */
 export function AppWebView(props: AppWebViewProps): JSX.Element {
   const [opened] = useState(() => {
@@ -270,7 +287,7 @@ export function AppWebView(props: AppWebViewProps): JSX.Element {
   const [life, setLife] = useState<Life>({ generation: 0, url: opened.url });
   const rebuild = (url: string) =>
     setLife((previous) => ({ generation: previous.generation + 1, url: loadableOrBlank(url) }));
-  return <NativeView key={life.generation} props={props} url={life.url} trust={opened.trust} onProcessGone={rebuild} />;
+  return <NativeView key={life.generation} props={props} url={life.url} trust={opened.trust} reopen={rebuild} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,8 +8,8 @@ export interface AppWebViewProps {
   initialUrl: string;
   /**
    * The screen's choice of the URL-loading hook and AJAX interception. No screen handles either: the
-   * view's own rules alone decide (an address it may not load goes to the system, a new window
-   * opens in the view).
+   * view's own rules alone decide (another app's address goes to the system, from a link or a new
+   * window; a new window's web address opens in the view).
    */
   hooks?: { urlLoading?: boolean; ajaxInterception?: boolean };
   /** The view takes vertical and horizontal drags itself, before an enclosing scroller. */

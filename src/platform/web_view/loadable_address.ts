@@ -65,6 +65,22 @@ function schemeOf(address: string): string | null {
 }
 
 /**
+ * Schemes that never name another app: script run in the page, the device's own files (file:, and
+ * content:, Android's way to hand one out) and the page's own content. An address of these the view
+ * does not load opens nothing at all.
+ */
+const NEVER_OUTSIDE_SCHEMES = new Set(['javascript:', 'file:', 'content:', 'filesystem:', ...PAGE_CONTENT_SCHEMES]);
+
+/** True for the address of another app (tel:, weixin://, alipays://, an intent): the system opens it. */
+export function opensOutside(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme !== null && !LOADABLE_SCHEMES.has(scheme) && !NEVER_OUTSIDE_SCHEMES.has(scheme);
+}
+
+/** Where a navigation or a new window goes: into the view, to the system, or nowhere. */
+export type LinkTarget = 'view' | 'outside' | 'none';
+
+/**
  * Whether a navigation the page starts loads in the view. One to an address of another app
  * (tel:, weixin://, an intent) is the system's to open instead; a frame's own navigation stays the
  * frame's. Android sends no `isTopFrame` (RNCWebViewClient.shouldOverrideUrlLoading drops
@@ -75,4 +91,20 @@ export function loadsInView(request: NavigationRequest): boolean {
   if (request.isTopFrame === false || isLoadableAddress(request.url)) return true;
   const scheme = schemeOf(request.url);
   return scheme !== null && PAGE_CONTENT_SCHEMES.has(scheme);
+}
+
+/** Where a navigation the page starts goes. */
+export function navigationTarget(request: NavigationRequest): LinkTarget {
+  if (loadsInView(request)) return 'view';
+  return opensOutside(request.url) ? 'outside' : 'none';
+}
+
+/**
+ * Where a new window (a target=_blank link, `window.open`) goes: a web address opens in the view
+ * itself, another app's address goes to the system as the same link in the page would. An empty
+ * window (the blank page, filled by its opener's script) opens nothing: it would only blank the page.
+ */
+export function newWindowTarget(url: string): LinkTarget {
+  if (isWebAddress(url)) return 'view';
+  return opensOutside(url) ? 'outside' : 'none';
 }

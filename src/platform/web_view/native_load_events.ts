@@ -16,8 +16,17 @@
 
 export type NativeOs = 'android' | 'ios';
 
-/** What the screen is told of a native event: a page load started, or stopped. */
-export type PageLoadReport = 'start' | 'stop';
+/**
+ * What the view makes of a native event: a page load started or stopped (the screen is told), or
+ * the view shows the error page of an address the app handed to the system and must show the
+ * page again: one step back in its history (`backToPage`), or, where the error page took the
+ * page's own place in the history (nothing to go back to), the page's address in a new view
+ * (`reopenPage`).
+ */
+export type PageLoadReport = 'start' | 'stop' | 'backToPage' | 'reopenPage';
+
+/** Hand-offs kept for their late load: a hand-off whose load never follows (the usual case) gives way to newer ones. */
+const KEPT_HAND_OFFS = 8;
 
 /** The fields of the library's navigation and progress events that the classification reads. */
 export interface NativeNavigationEvent {
@@ -57,6 +66,15 @@ function urlOf(event: NativeNavigationEvent): string {
  * it as idle): Chromium posts `onPageFinished` only while the committed address is still the one
  * of the main frame's last finished load (AwWebContentsObserver.didStopLoading), so a page whose
  * router moved the address meanwhile gets none.
+ *
+ * An address the app handed to the system can still load in the view on Android: the WebView waits
+ * 250 ms for the app's navigation decision (RNCWebViewClient.shouldOverrideUrlLoading,
+ * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) and then lets the load go ahead; the app's late answer
+ * finds no lock to answer (RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier). The WebView
+ * fails it (ERR_UNKNOWN_URL_SCHEME) and commits its error page as a new history entry: a finish
+ * and an error event (RNCWebViewClient.onReceivedError), then a load start from
+ * doUpdateVisitedHistory. None of that is a page load or a page failure; at the error page's
+ * commit the page the user was on must come back.
  */
 export class NativePageTracker {
   url: string;
@@ -69,6 +87,8 @@ export class NativePageTracker {
   private loading = false;
   /** The last load stopped at full progress; its own finish event may still come. */
   private stoppedAtFullProgress = false;
+  /** Addresses handed to the system, newest last. */
+  private readonly handedOver: string[] = [];
 
   constructor(
     private readonly os: NativeOs,
@@ -77,8 +97,21 @@ export class NativePageTracker {
     this.url = initialUrl;
   }
 
+  /** The app handed the address to the system; should the view load it anyway, that is no page load. */
+  handedToSystem(url: string): void {
+    this.forgetHandOff(url);
+    this.handedOver.push(url);
+    if (this.handedOver.length > KEPT_HAND_OFFS) this.handedOver.shift();
+  }
+
   loadStart(event: NativeNavigationEvent): PageLoadReport[] {
     const url = urlOf(event);
+    if (this.handedOver.includes(url)) {
+      // The commit of the error page of an address the system has (Android's late decision).
+      this.forgetHandOff(url);
+      this.trackHistory(event);
+      return [event.canGoBack === false ? 'reopenPage' : 'backToPage'];
+    }
     if (this.isInPageStart(url, event)) {
       this.inPageUrl = url;
       this.track(url, event);
@@ -97,6 +130,7 @@ export class NativePageTracker {
   }
 
   loadProgress(event: NativeNavigationEvent): PageLoadReport[] {
+    if (this.handedOver.includes(urlOf(event))) return [];
     const progress = typeof event.progress === 'number' ? event.progress : 0;
     if (progress < 1) return this.confirmProposed();
     if (!this.loading) return [];
@@ -108,6 +142,8 @@ export class NativePageTracker {
 
   loadEnd(event: NativeNavigationEvent): PageLoadReport[] {
     const url = urlOf(event);
+    // The finish Android sends before the error of an address the system has.
+    if (this.handedOver.includes(url)) return [];
     const inPage =
       (this.os === 'ios' && typeof event.navigationType === 'string') ||
       (this.inPageUrl !== null && url === this.inPageUrl);
@@ -131,10 +167,15 @@ export class NativePageTracker {
     return [...reports, 'stop'];
   }
 
-  /** A failed load shows the failing address (the platform's error page). */
-  loadError(event: NativeNavigationEvent): void {
+  /**
+   * A failed load shows the failing address (the platform's error page). False for the failure of
+   * an address the app handed to the system: no page failed, and the page's address stays.
+   */
+  loadError(event: NativeNavigationEvent): boolean {
+    if (this.handedOver.includes(urlOf(event))) return false;
     this.proposedUrl = null;
     this.track(urlOf(event), event);
+    return true;
   }
 
   navigationStateChange(event: NativeNavigationEvent): void {
@@ -148,6 +189,11 @@ export class NativePageTracker {
    */
   pageScriptMessage(sender: unknown): void {
     if (this.os === 'ios' && typeof sender === 'string' && sender !== '') this.url = sender;
+  }
+
+  private forgetHandOff(url: string): void {
+    const at = this.handedOver.indexOf(url);
+    if (at >= 0) this.handedOver.splice(at, 1);
   }
 
   /** iOS: the proposed load has shown itself; it is the page load from now on. */

@@ -50,6 +50,12 @@ afterEach(tearDownScreens);
 const TEL = 'tel:95500';
 const PAY = 'weixin://wap/pay?prepayid=wx201';
 
+/** The clock runs on between two native steps (an answer the page waits for). */
+const after =
+  (ms: number): NativeStep =>
+  () =>
+    jest.advanceTimersByTime(ms);
+
 interface StayingCase {
   /** The steps from the view's first load at `first`. */
   steps(sequences: Sequences, first: string): NativeStep[];
@@ -74,6 +80,28 @@ const PAGE_STAYS: Record<string, StayingCase> = {
     steps: (sequences, first) => [
       ...sequences.fullLoad(first),
       ...sequences.redirectToApp('https://pay.example/order?id=7', PAY),
+    ],
+    handedOver: PAY,
+  },
+  // Android stops waiting for the decision after 250 ms and loads the address itself.
+  'a tel: link tapped while the JavaScript thread is busy for 400 ms': {
+    steps: (sequences, first) => [...sequences.fullLoad(first), ...sequences.linkWhileJavaScriptBusy(TEL, 400)],
+    handedOver: TEL,
+  },
+  'a target=_blank tel: link': {
+    steps: (sequences, first) => [...sequences.fullLoad(first), ...sequences.blankTargetLink(TEL)],
+    handedOver: TEL,
+  },
+  'a window.open of a weixin:// address from a tap': {
+    steps: (sequences, first) => [...sequences.fullLoad(first), ...sequences.windowOpen(PAY)],
+    handedOver: PAY,
+  },
+  'a window.open of a weixin:// address 6 s after the tap (no gesture left)': {
+    steps: (sequences, first) => [
+      ...sequences.fullLoad(first),
+      ...sequences.tap(),
+      after(6000),
+      ...sequences.windowOpenLater(PAY),
     ],
     handedOver: PAY,
   },
@@ -136,13 +164,15 @@ describe.each(cases)('%s on %s', (name, platform) => {
       expect(errorPageShows()).toBe(false);
       expect(navigated).toEqual([]);
       expect(view.showsLibraryErrorView).toBe(false);
+      // The page the user was on shows, and answers.
+      expect(view.page().url).toBe(sourceOf(view));
       await expect(versionReply(view)).resolves.toEqual(ANSWER);
       // An app's address goes to the system, once.
       expect(openUrl.mock.calls).toEqual(staying.handedOver === undefined ? [] : [[staying.handedOver]]);
     },
   );
 
-  it.each(['blankTargetLink', 'windowOpen'] as const)(
+  it.each(['blankTargetLink', 'windowOpen', 'windowOpenLater'] as const)(
     'a new window (%s) loads in the same view; a javascript: one opens nothing',
     async (kind) => {
       const view = await showScreen(name);
