@@ -203,3 +203,36 @@ describe.each(cases)('%s on %s, the app module %s', (name, platform, module) => 
     expect(navigated).toEqual([]);
   });
 });
+
+// Android stops waiting for the app's decision after 250 ms and loads the intent address itself;
+// its error page must not outlive the hand-off, nor undo the fallback the opener leaves.
+describe.each(SCREENS_UNDER_TEST)('%s on Android, a tapped intent while JavaScript is busy', (name) => {
+  const sequences = NATIVE_SEQUENCES.android;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    unlink = linkAppProcessModule();
+  });
+
+  it.each([
+    ['an app takes it', [WALLET], [{ package: 'com.pay.wallet', data: 'paydemo://pay?order=7' }], null],
+    ['no app takes it, with a fallback', [], [], FALLBACK],
+  ] as const)('%s', async (_title, installed, started, loads) => {
+    fakeDeviceApps.install(...installed);
+    const view = await showScreen(name);
+    act(() => loadPage(view, PAGE));
+
+    run(view, sequences.linkWhileJavaScriptBusy(PAY_INTENT, 400));
+    await seconds(1);
+    followPageNavigations(view, sequences);
+    await seconds(31);
+
+    expect(fakeDeviceApps.started).toEqual(started);
+    // The page the user was on answers again, or the fallback (a page of another host) shows.
+    expect(view.page().url).toBe(loads ?? PAGE);
+    if (loads === null) await expect(versionReply(view)).resolves.toEqual(ANSWER);
+    expect(errorPageShows()).toBe(false);
+    expect(view.showsLibraryErrorView).toBe(false);
+    expect(navigated).toEqual([]);
+  });
+});
