@@ -128,18 +128,23 @@ describe.each<NativePlatform>(['android', 'ios'])('AppWebView on %s', (platform)
     expect(events.at(-1)).toEqual(['stop', HOME_NEXT]);
   });
 
-  it.each(['tel:95500', 'weixin://dl/business/?t=abc'])(
-    'a link to %s goes to the system once: no load event, the page stays and answers',
-    async (address) => {
+  const APP_LINKS = ['tel:95500', 'weixin://dl/business/?t=abc'].flatMap((address) =>
+    (['link', 'blankTargetLink', 'windowOpen'] as const).map((kind) => [address, kind] as const),
+  );
+
+  it.each(APP_LINKS)(
+    'a %s reached by a %s goes to the system once: no load event, the page stays and answers',
+    async (address, kind) => {
       const openUrl = linkingOpens();
       const { events } = renderView();
       const view = webViewMock.last();
       run(sequences.fullLoad(HOME));
       const shown = view.page();
       events.length = 0;
-      run(sequences.link(address));
+      run(sequences[kind](address));
       expect(events).toEqual([]);
       expect(openUrl.mock.calls).toEqual([[address]]);
+      expect(view.pageNavigations).toEqual([]);
       expect(view.page()).toBe(shown);
       expect(view.showsLibraryErrorView).toBe(false);
       await expect(callFromPage(view, 'versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
@@ -173,27 +178,6 @@ describe.each<NativePlatform>(['android', 'ios'])('AppWebView on %s', (platform)
     expect(view.systemBrowser).toEqual([]);
     expect(openUrl).not.toHaveBeenCalled();
   });
-
-  it.each(['tel:95500', 'weixin://dl/business/?t=abc'])(
-    'a new window for %s goes to the system once, as the same link in the page does; the page stays',
-    async (address) => {
-      const openUrl = linkingOpens();
-      const { events } = renderView();
-      const view = webViewMock.last();
-      run(sequences.fullLoad(HOME));
-      const shown = view.page();
-      events.length = 0;
-      for (const kind of ['blankTargetLink', 'windowOpen'] as const) {
-        openUrl.mockClear();
-        run(sequences[kind](address));
-        expect(openUrl.mock.calls).toEqual([[address]]);
-      }
-      expect(events).toEqual([]);
-      expect(view.pageNavigations).toEqual([]);
-      expect(view.page()).toBe(shown);
-      await expect(callFromPage(view, 'versionToFlutter')).resolves.toEqual({ version: '1.0.0' });
-    },
-  );
 
   it.each(['javascript:alert(document.cookie)', 'about:blank', '', 'file:///data/data/app/store.xml', 'data:,x'])(
     'a new window for "%s" opens nothing',
