@@ -1,17 +1,19 @@
 import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Adapter, setScreenWidth } from '../common/config/adapter';
 import { ColorsUtil } from '../common/config/colors';
 
 /** Test support: how the rows of a settings list draw their dividers at a device's pixel ratio. */
 
-function styleOf(row: ReactTestInstance): ViewStyle {
+/** A rendered row, as the testing library gives it. */
+type Row = { props: { style?: unknown } };
+
+function styleOf(row: Row): ViewStyle {
   return StyleSheet.flatten(row.props.style as ViewStyle) ?? {};
 }
 
 /** The divider's thickness in physical pixels, 0 for a row without one. */
-export function dividerPixels(row: ReactTestInstance): number {
+export function dividerPixels(row: Row): number {
   const style = styleOf(row);
   const width = style.borderBottomWidth ?? 0;
   return style.borderBottomColor === ColorsUtil.color_E6E6E6 ? width * PixelRatio.get() : 0;
@@ -41,7 +43,7 @@ function margin(style: ViewStyle, side: 'Top' | 'Bottom'): number {
  * fraction is rounded away or shifted into the next row), drawn as the row's own bottom edge, and
  * no row pulled up over the one before it.
  */
-export function shownDividers(rows: readonly ReactTestInstance[]): boolean[] {
+export function shownDividers(rows: readonly Row[]): boolean[] {
   return rows.map((row, index) => {
     const pixels = dividerPixels(row);
     const next = rows[index + 1];
