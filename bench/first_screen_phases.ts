@@ -57,17 +57,17 @@ const PHASES: readonly { name: string; end: (t: Timeline, firstScreen: number) =
   { name: 'scripts received after the HTML', end: (t) => Math.max(t.htmlEnd, t.scriptsEnd) },
   { name: 'until the main script runs (the small ones run first)', end: (t) => t.mainScript?.start },
   { name: 'main script: compile', end: (t) => t.mainScript?.compiled },
-  { name: 'main script: the first screen modules evaluated', end: (t) => t.marks['modules-evaluated'] },
+  { name: 'main script: modules evaluated', end: (t) => t.marks['modules-evaluated'] },
   { name: 'main script: the rest (root component registered)', end: (t) => t.scriptsRun },
   { name: "root view's first render, to the start-up steps", end: (t) => t.marks.begin },
   { name: 'start-up: device store opened', end: (t) => t.marks['store-opened'] },
   { name: 'start-up: store loaded whole, registry filled', end: (t) => t.marks['registry-filled'] },
   { name: 'start-up: root view attached', end: (t) => t.marks.attached },
   {
-    name: 'first render: root, navigator and entrance, to the sign-in page',
+    name: 'first render: root, navigator, entrance, to the sign-in page',
     end: (t) => t.marks['sign-in-page-render'],
   },
-  { name: 'first render: the sign-in page, until its element is in the page', end: (_t, firstScreen) => firstScreen },
+  { name: 'first render: the sign-in page, to its element in the page', end: (_t, firstScreen) => firstScreen },
 ];
 
 export const PHASE_NAMES: readonly string[] = PHASES.map((phase) => phase.name);

@@ -168,7 +168,7 @@ function printPhases(builds: readonly Build[], samples: ReadonlyMap<Build, Sampl
   console.log("where the first screen's time goes, ms (a phase a build does not mark falls to its next one)");
   console.log(
     [
-      'phase'.padEnd(58),
+      'phase'.padEnd(62),
       ...builds.map((build) => build.project.label.padStart(14)),
       'app - blank-nav'.padStart(17),
     ].join(''),
@@ -179,7 +179,7 @@ function printPhases(builds: readonly Build[], samples: ReadonlyMap<Build, Sampl
     const difference = mine === undefined ? undefined : mine - (theirs ?? 0);
     console.log(
       [
-        row.figure.padEnd(58),
+        row.figure.padEnd(62),
         ...builds.map((build) => cell(row.values.get(build)).padStart(14)),
         cell(difference).padStart(17),
       ].join(''),
