@@ -3,20 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './common/config/app_theme';
-import { PROTECTED_KEYS, StorageUtil } from './common/config/local_storage';
+import { PROTECTED_KEYS } from './common/config/local_storage';
 import { MineController } from './pages/mine/mine_controller';
 import { appRouteObserver } from './platform/app_route_observer';
 import { CrashBoundary } from './platform/crash_boundary';
 import { CrashReport } from './platform/crash_report';
 import { installPorts } from './platform/install_ports';
-import { LazyModule } from './platform/lazy_module';
-import { Log } from './platform/log';
 import { AppNavigator } from './platform/navigation_container';
 import { OverlayHost } from './platform/overlay_host';
 import { Registry } from './platform/registry';
 import { ScreenAdaptation } from './platform/screen_adaptation';
 import { openDeviceStore } from './platform/secure_store/device_store';
 import { startupMark } from './platform/startup_mark';
+import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
 import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
 import { pinTextScale } from './platform/text_scale';
 import { prefetchForSignIn } from './routes/deferred';
@@ -43,25 +42,6 @@ export function MyApp() {
 
 /** Tells subscribed pages when they show again after a page above them closes. */
 MyApp.routeObserver = appRouteObserver;
-
-/** The last start-up step runs while the first screen shows: loaded then, not before it. */
-const storedSignInRefresh = new LazyModule(() => import('./platform/stored_sign_in_refresh'));
-
-/**
- * The refresh of a stored sign-in. Without a stored token there is nothing to refresh and nothing is
- * loaded; a module that does not arrive leaves the stored sign-in as it is.
- */
-async function refreshStoredSignIn(): Promise<void> {
-  if (StorageUtil.getToken() === null) return;
-  let refresh: typeof import('./platform/stored_sign_in_refresh');
-  try {
-    refresh = await storedSignInRefresh.load();
-  } catch (error) {
-    Log.line('stored sign-in refresh failed to load:', error);
-    return;
-  }
-  await refresh.refreshStoredSignIn();
-}
 
 /**
  * The start-up sequence, in order. `attach` mounts the root view; it runs inside the crash-report
