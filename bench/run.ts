@@ -22,6 +22,7 @@ import {
   type Project,
   sizeOf,
 } from './exports';
+import { AFTER_SCRIPTS, PHASE_NAMES, phasesOf } from './first_screen_phases';
 import { type AppTimings, type FirstScreen, timeApp, timeFirstScreen } from './startup_timing';
 
 /**
@@ -34,6 +35,10 @@ import { type AppTimings, type FirstScreen, timeApp, timeFirstScreen } from './s
  *                                      in the same rounds ("before" beside "after").
  *   npm run bench -- --runs <n>        samples per timing (default 7; medians are printed).
  *   npm run bench -- --web             the web figures only (no Android builds), for quick checks.
+ *
+ * Then where each first screen's time goes, phase by phase, from the page's Performance timeline
+ * and the marks the app sets at its start-up steps (first_screen_phases.ts), beside the blank
+ * navigation app's.
  *
  * Timings run in headless Chromium against the stand-in platform on ZAVO_BENCH_PORT (4177), in
  * rounds that take one sample of every build in turn. The first screen is the sign-in page (for the
@@ -143,6 +148,50 @@ function printTable(rows: readonly Row[], builds: readonly Build[], reference: B
   }
 }
 
+/**
+ * Where each build's first screen spends its time, phase by phase (medians; they need not add up
+ * to the median first screen), with the app's difference to the blank navigation app.
+ */
+function printPhases(builds: readonly Build[], samples: ReadonlyMap<Build, Samples>, blankNavigation: Build): Row[] {
+  const rows: Row[] = [...PHASE_NAMES, AFTER_SCRIPTS].map((figure) => {
+    const values = new Map<Build, number>();
+    for (const build of builds) {
+      const shares = (samples.get(build)?.firstScreen ?? [])
+        .map((sample) => phasesOf(sample.timeline, sample.ms).get(figure))
+        .filter((ms): ms is number => typeof ms === 'number');
+      if (shares.length > 0) values.set(build, median(shares));
+    }
+    return { figure, unit: 'ms', values };
+  });
+  const app = builds[0];
+  const cell = (ms: number | undefined) => (ms === undefined ? '-' : ms.toFixed(1));
+  console.log("where the first screen's time goes, ms (a phase a build does not mark falls to its next one)");
+  console.log(
+    [
+      'phase'.padEnd(62),
+      ...builds.map((build) => build.project.label.padStart(14)),
+      'app - blank-nav'.padStart(17),
+    ].join(''),
+  );
+  for (const row of rows) {
+    const mine = app ? row.values.get(app) : undefined;
+    const theirs = row.values.get(blankNavigation);
+    const difference = mine === undefined ? undefined : mine - (theirs ?? 0);
+    console.log(
+      [
+        row.figure.padEnd(62),
+        ...builds.map((build) => cell(row.values.get(build)).padStart(14)),
+        cell(difference).padStart(17),
+      ].join(''),
+    );
+  }
+  const fonts = (build: Build) => median((samples.get(build)?.firstScreen ?? []).map((s) => s.timeline.fonts));
+  console.log(
+    `(font files fetched before the first screen: ${builds.map((b) => `${b.project.label} ${fonts(b)}`).join(', ')})`,
+  );
+  return rows;
+}
+
 const KB = (bytes: number) => bytes / 1000;
 
 async function main(): Promise<void> {
@@ -248,6 +297,9 @@ async function main(): Promise<void> {
     `(scripts loaded before the first screen: ${builds.map((build) => `${build.project.label} ${files(build)}`).join(', ')})`,
   );
   console.log('');
+  const blankNavigation = builds.find((build) => build.project === BLANK_NAVIGATION);
+  const phaseRows = blankNavigation ? printPhases(builds, samples, blankNavigation) : [];
+  console.log('');
   const bridge: BridgeFigures[] = [...(await runHarness())];
   for (const entry of bridge) printBridge('harness', entry);
   const appBridge = await runApp(appBuilds[0]?.web);
@@ -260,6 +312,10 @@ async function main(): Promise<void> {
       figure: entry.figure,
       unit: entry.unit,
       values: Object.fromEntries(builds.map((build) => [build.project.label, entry.values.get(build) ?? null])),
+    })),
+    phases: phaseRows.map((entry) => ({
+      phase: entry.figure,
+      ms: Object.fromEntries(builds.map((build) => [build.project.label, entry.values.get(build) ?? null])),
     })),
     bridge: { harness: bridge, app: appBridge },
   };

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type } from '../e2e/flows';
+import { type Timeline, TIMELINE_SCRIPT } from './first_screen_phases';
 
 /**
  * Start-up timings taken inside the page, so Playwright's own round trips stay out of them. An
@@ -10,6 +11,8 @@ import { type } from '../e2e/flows';
  *     opens it once its first frame is drawn);
  *   - when the home tab's page (/v301/) shows with its bridge ready, in whichever frame it runs;
  *   - the time of every click, so a flow can be timed from the click that starts it.
+ * Once the first screen shows, the page's Performance timeline up to it is read as well (see
+ * first_screen_phases.ts).
  */
 
 export const HOME_PAGE_PATH = '/v301/';
@@ -66,6 +69,8 @@ export interface FirstScreen {
   /** Bytes of JavaScript loaded by then (uncompressed). */
   jsBytes: number;
   jsFiles: number;
+  /** The timeline up to the first screen, for the account of where its time went. */
+  timeline: Timeline;
 }
 
 export interface AppTimings {
@@ -102,7 +107,9 @@ async function waitForMark(page: Page, name: keyof Marks): Promise<void> {
 async function firstScreenOf(page: Page): Promise<FirstScreen> {
   await waitForMark(page, 'firstScreen');
   const marks = await marksOf(page);
-  return { ms: (marks.firstScreen ?? NaN) - marks.origin, jsBytes: marks.jsBytes ?? NaN, jsFiles: marks.jsFiles ?? 0 };
+  const ms = (marks.firstScreen ?? NaN) - marks.origin;
+  const timeline = (await page.evaluate(`${TIMELINE_SCRIPT}(${ms})`)) as Timeline;
+  return { ms, jsBytes: marks.jsBytes ?? NaN, jsFiles: marks.jsFiles ?? 0, timeline };
 }
 
 /**

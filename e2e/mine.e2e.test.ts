@@ -28,10 +28,10 @@ async function reads(page: Page, testId: string, text: string): Promise<void> {
   await shown(page, testId).getByText(text, { exact: true }).waitFor();
 }
 
-// The stand-in's settlement figures for the demo agent (customer 10001).
+// The stand-in's settlement figures for the demo agent (customer 10001): each total is the sum of its two accounts.
 const AGENT = {
   balance: '1235.50',
-  unsettled: '321.00',
+  unsettled: '321.25',
   promotion: { id: 100012, unsettled: '21.25', balance: '234.00' },
   commission: { id: 100011, unsettled: '300.00', balance: '1001.50' },
 };

@@ -14,6 +14,7 @@ import { OverlayHost } from './platform/overlay_host';
 import { Registry } from './platform/registry';
 import { ScreenAdaptation } from './platform/screen_adaptation';
 import { openDeviceStore } from './platform/secure_store/device_store';
+import { startupMark } from './platform/startup_mark';
 import { refreshStoredSignIn } from './platform/stored_sign_in_refresh';
 import { lockPortrait, setStatusBarStyle } from './platform/system_ui';
 import { pinTextScale } from './platform/text_scale';
@@ -21,6 +22,9 @@ import { prefetchForSignIn } from './routes/deferred';
 import { routeTable } from './routes/route_table';
 import { DenpendencyInjection } from './untils/dependency_injection';
 import { GloabConfig } from './untils/gloab_config';
+
+// Every module the first screen needs has been evaluated by now.
+startupMark('modules-evaluated');
 
 /** The root view: screen adaptation, the root stack with its named pages, and the overlay hosts. */
 export function MyApp() {
@@ -44,14 +48,19 @@ MyApp.routeObserver = appRouteObserver;
  * layer's guarded run, after the registry holds every service a page may look up.
  */
 export async function startUp(attach: () => void): Promise<void> {
+  startupMark('begin');
   installPorts();
   pinTextScale();
   await GloabConfig.init();
   // The secure store is read here too, so the snapshot is whole before the first render.
-  await DenpendencyInjection.init(await openDeviceStore(PROTECTED_KEYS));
+  const deviceStore = await openDeviceStore(PROTECTED_KEYS);
+  startupMark('store-opened');
+  await DenpendencyInjection.init(deviceStore);
+  startupMark('registry-filled');
   lockPortrait();
   Registry.put(MineController, new MineController());
   CrashReport.runGuarded(attach);
+  startupMark('attached');
   setStatusBarStyle();
   await refreshStoredSignIn();
 }

@@ -8,6 +8,9 @@ import { WebView } from 'react-native-webview';
 // imported (kept in the bundle through the list below, never shown).
 const Stack = createNativeStackNavigator();
 
+// The mark the app sets once its modules are evaluated, for the bench's account of the first screen.
+performance.mark('startup:modules-evaluated');
+
 export const bundledViews = [WebView];
 
 function BlankScreen() {

@@ -257,26 +257,35 @@ export function userRecord(u: FixtureUser): Record<string, unknown> {
   };
 }
 
-/** The settlement figures ("dto" of queryCustomerSettlePrice): both account kinds. */
+/** Sums money figures to the cent. */
+function total(amounts: readonly number[]): number {
+  return Math.round(amounts.reduce((sum, amount) => sum + amount * 100, 0)) / 100;
+}
+
+/**
+ * The settlement figures ("dto" of queryCustomerSettlePrice): both account kinds, and totals that
+ * are their sums, as the mine page's totals and the assets page's cards show them side by side.
+ */
 export function settlement(u: FixtureUser): Record<string, unknown> {
   const base = u.customerId % 100;
+  const accountList = [
+    {
+      accountId: u.customerId * 10 + 1,
+      accountType: u.commissionAccountType,
+      balance: 1000.5 + base,
+      unSettleAmount: 300,
+    },
+    { accountId: u.customerId * 10 + 2, accountType: 9, balance: 234, unSettleAmount: 20.25 + base },
+  ];
   return {
-    balance: 1234.5 + base,
-    unSettleAmount: 320 + base,
+    balance: total(accountList.map((account) => account.balance)),
+    unSettleAmount: total(accountList.map((account) => account.unSettleAmount)),
     totalSettledAmount: 8800.75,
     customerMobileAuthType: u.certificationStatus,
     accreditationTime: '2023-06-01 10:00:00',
     customerStatus: 1,
     allowApplySettle: u.certificationStatus === 3,
-    accountList: [
-      {
-        accountId: u.customerId * 10 + 1,
-        accountType: u.commissionAccountType,
-        balance: 1000.5 + base,
-        unSettleAmount: 300,
-      },
-      { accountId: u.customerId * 10 + 2, accountType: 9, balance: 234, unSettleAmount: 20.25 + base },
-    ],
+    accountList,
   };
 }
 

@@ -1,5 +1,4 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
@@ -40,6 +39,16 @@ const connectivity: ConnectivityPort = {
   },
 };
 
+type ApplicationModule = typeof import('expo-application');
+
+/** The phones' application module; the web target has none of its values, and its build drops the module. */
+function nativeApplication(): ApplicationModule | null {
+  return Platform.OS === 'android' || Platform.OS === 'ios'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('expo-application') as ApplicationModule)
+    : null;
+}
+
 type FileSystemModule = typeof import('expo-file-system/legacy');
 
 /** The phones' file system; the web target has none and keeps the port's answers for that. */
@@ -75,7 +84,7 @@ export function installPorts(): void {
           release: Device.osVersion ?? '',
           incremental: incrementalOf(Device.osBuildFingerprint),
           isPhysicalDevice: Device.isDevice,
-          androidId: Platform.OS === 'android' ? Application.getAndroidId() : null,
+          androidId: Platform.OS === 'android' ? (nativeApplication()?.getAndroidId() ?? null) : null,
         };
       },
       ios: async () => {
@@ -85,12 +94,13 @@ export function installPorts(): void {
           systemName: Device.osName ?? 'iOS',
           systemVersion: Device.osVersion ?? '',
           isPhysicalDevice: Device.isDevice,
-          identifierForVendor: Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : null,
+          identifierForVendor:
+            Platform.OS === 'ios' ? ((await nativeApplication()?.getIosIdForVendorAsync()) ?? null) : null,
         };
       },
     },
     packageInfo: async () => ({
-      version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
+      version: nativeApplication()?.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0',
     }),
     // Required in the phones' branch, which the web build drops along with the module.
     ...(Platform.OS === 'android' || Platform.OS === 'ios'

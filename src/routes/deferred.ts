@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { HttpManager } from '../common/http/http_manager';
+import { signInStepsModule } from '../pages/login/login_controller';
 import { prefetchConnectivity } from '../platform/install_ports';
 import { LazyModule } from '../platform/lazy_module';
 import { lazyPage } from '../platform/lazy_page';
@@ -24,7 +25,7 @@ export function deferredPage(name: DeferredPageName): ComponentType {
 
 /**
  * On the web target, fetches what a sign-in needs next at the user's first touch or key: the
- * deferred pages' chunk, the HTTP library's and the network check's, so the sign-in waits for none
+ * deferred pages' chunk, the sign-in steps', the HTTP library's and the network check's, so the sign-in waits for none
  * of them and the first screen never shares the browser with them. Natively all of it is in the bundle and stays
  * unevaluated until needed.
  */
@@ -34,6 +35,7 @@ export function prefetchForSignIn(): void {
     window.removeEventListener('pointerdown', fetchOnce, true);
     window.removeEventListener('keydown', fetchOnce, true);
     deferredPagesModule.load().catch(() => undefined);
+    signInStepsModule.load().catch(() => undefined);
     HttpManager.prefetch();
     prefetchConnectivity();
   };

@@ -2,16 +2,40 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CustomLabel } from './custom_label';
+import { dividerPixels, onScreen, restoreScreen, shownDividers } from './custom_label_testing';
+
+afterEach(restoreScreen);
 
 describe('CustomLabel', () => {
   it('draws the divider only when asked', () => {
     render(<CustomLabel label="关于我们" trailing={<Text>1.0.0</Text>} showLine />);
     expect(screen.getByText('关于我们')).toBeTruthy();
     expect(screen.getByText('1.0.0')).toBeTruthy();
-    expect(screen.getByTestId('custom-label-line')).toBeTruthy();
+    expect(dividerPixels(screen.getByTestId('custom-label'))).toBeGreaterThan(0);
 
     screen.rerender(<CustomLabel label="关于我们" showLine={false} />);
-    expect(screen.queryByTestId('custom-label-line')).toBeNull();
+    expect(dividerPixels(screen.getByTestId('custom-label'))).toBe(0);
+  });
+
+  // One design unit is half a logical pixel at 375 wide: never less than one physical pixel.
+  it.each([
+    [375, 1, 1],
+    [375, 2, 1],
+    [375, 3, 2],
+    [750, 1, 1],
+    [750, 2, 2],
+    [750, 3, 3],
+  ])('at %i wide and pixel ratio %i draws a divider of %i whole physical pixels', (width, ratio, pixels) => {
+    onScreen(width, ratio);
+    render(
+      <>
+        <CustomLabel label="公司介绍" testID="first" showLine />
+        <CustomLabel label="功能介绍" testID="second" showLine />
+      </>,
+    );
+    const rows = [screen.getByTestId('first'), screen.getByTestId('second')];
+    expect(rows.map(dividerPixels)).toEqual([pixels, pixels]);
+    expect(shownDividers(rows)).toEqual([true, true]);
   });
 
   it('calls its tap handler, and ignores taps without one', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rpx, sp, w } from '../common/config/adapter';
 import { ColorsUtil } from '../common/config/colors';
@@ -14,6 +14,15 @@ export interface CustomLabelProps {
   testID?: string;
   /** A value the trailing part shows (a size), for screen readers, which read the label alone. */
   valueText?: string;
+}
+
+/**
+ * The divider's thickness: one design unit, but never less than one physical pixel, and a whole
+ * number of them. Half a logical pixel (one unit at 375 wide) is rounded away on a 1x screen, and in
+ * the browser a box thinner than the pixel it starts in is painted a pixel further down.
+ */
+function dividerWidth(): number {
+  return PixelRatio.roundToNearestPixel(Math.max(w(1), 1 / PixelRatio.get()));
 }
 
 /** A row of a settings list. */
@@ -33,13 +42,17 @@ export function CustomLabel({
       accessibilityValue={valueText === undefined ? undefined : { text: valueText }}
       onPress={onTap}
       disabled={!onTap}
-      style={[styles.strip, { marginHorizontal: rpx(40) }]}
+      style={[
+        styles.strip,
+        { marginHorizontal: rpx(40) },
+        // The divider is the strip's own bottom edge, drawn inside its box, so the next row cannot cover it.
+        showLine ? { borderBottomWidth: dividerWidth(), borderBottomColor: ColorsUtil.color_E6E6E6 } : null,
+      ]}
     >
       <View style={[styles.row, { height: w(99) }]}>
         <Text style={[styles.label, { fontSize: sp(32) }]}>{label}</Text>
         <View style={{ marginRight: w(2) }}>{trailing}</View>
       </View>
-      {showLine ? <View testID="custom-label-line" style={[styles.line, { height: w(1) }]} /> : null}
     </Pressable>
   );
 }
@@ -48,5 +61,4 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: '#FFFFFF' },
   label: { color: ColorsUtil.color_333333, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  line: { backgroundColor: ColorsUtil.color_E6E6E6 },
 });

@@ -5,7 +5,7 @@ import { Log } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
-import { answerMessage, LOGIN_FAILED, NETWORK_FAILURE, phoneAnswerSucceeded, snack } from './sign_in_answers';
+import { answerMessage, LOGIN_FAILED, NETWORK_FAILURE, phoneAnswerSucceeded, snack } from './sign_in_messages';
 
 /** Route names of the two company pages. */
 export const SEL_COMPANY_PAGE = 'SelCompanyPsage';

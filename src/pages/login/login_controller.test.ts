@@ -17,7 +17,7 @@ import { Registry } from '../../platform/registry';
 import { attachFakeNavigator, installMemoryStore } from '../../platform/testing/fakes';
 import { until } from '../../platform/testing/test_server';
 import { MineController } from '../mine/mine_controller';
-import { LoginController, LoginType } from './login_controller';
+import { LoginController, LoginType, signInStepsModule } from './login_controller';
 
 const PASSWORD = 'Passw0rd!';
 const SMS_CODE = '123456';
@@ -456,6 +456,28 @@ describe('the form values', () => {
     }
     await controller.login(() => undefined, push);
     expect(blurred).toEqual(Object.values(handles));
+  });
+});
+
+describe('sign-in steps that do not arrive', () => {
+  // On the web the steps are a chunk of their own; a failed fetch ends the step with a message.
+  it.each([
+    ['login', '网络异常，请稍后再试', (c: LoginController) => c.login(() => undefined, push)],
+    [
+      'mobileLogin',
+      '登录失败',
+      (c: LoginController) => c.mobileLogin(VERIFIED.salesId, VERIFIED.partnerId, SEVERAL_COMPANIES_PHONE),
+    ],
+  ])('%s shows "%s", stores nothing and resolves', async (_name, message, step) => {
+    const controller = await setUp();
+    fillAccount(controller, 'agent');
+    const load = jest.spyOn(signInStepsModule, 'load').mockRejectedValueOnce(new Error('chunk not loaded'));
+    await expect(step(controller)).resolves.toBeUndefined();
+    load.mockRestore();
+    expect(messages()).toEqual([message]);
+    expect(stored()).toEqual(signedOutStore);
+    expect(navigated).toEqual([]);
+    expect(standIn.requests).toEqual([]);
   });
 });
 

@@ -1,32 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { type Id, LoginApi } from '../../api/login_api';
-import { Global } from '../../common/config/global';
 import { StorageUtil } from '../../common/config/local_storage';
-import type { ResultData } from '../../common/http/result_data';
 import { field, nonEmptyText } from '../../platform/json_reader';
+import { LazyModule } from '../../platform/lazy_module';
 import { Log } from '../../platform/log';
-import { Navigation } from '../../platform/navigation';
-import { AppPackage } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { MineController } from '../mine/mine_controller';
-import { LoginForm, LoginType } from './login_form';
-import { historyEntry, rememberedCompany, withEntry } from './login_history';
-import { bindPushAlias, type PushAliasTarget } from './push_alias';
-import {
-  AGREEMENT_REQUIRED,
-  answerMessage,
-  failureText,
-  LOGIN_FAILED,
-  NETWORK_FAILURE,
-  phoneAnswerSucceeded,
-  readAccountAnswer,
-  readCompanyStepAnswer,
-  readPhoneAnswer,
-  type SignedIn,
-  snack,
-  userRecordOf,
-} from './sign_in_answers';
+import { LoginForm } from './login_form';
+import { historyEntry, withEntry } from './login_history';
+import type { PushAliasTarget } from './push_alias';
+import { AGREEMENT_REQUIRED, LOGIN_FAILED, NETWORK_FAILURE, phoneAnswerSucceeded, snack } from './sign_in_messages';
+import type { SignInSession } from './sign_in_steps';
 
 export { type Blurrable, FocusHandle, LoginType } from './login_form';
 export type { PushAliasTarget } from './push_alias';
@@ -35,14 +20,12 @@ export type { PushAliasTarget } from './push_alias';
 export const SEL_COMPANY_ROUTE = 'SelCompanyPsage';
 export const RESET_ROUTE = 'resetPage';
 
-const DIRECT_PHONE_SIGN_IN = 3;
-const COMPANY_STEP = 4;
-
-/** Removes the token this step stored, unless another sign-in has stored its own since. */
-function discardToken(token: string): void {
-  if (StorageUtil.getToken() !== token) return;
-  StorageUtil.removeToken().catch((error: unknown) => Log.line('removeToken', error));
-}
+/**
+ * The steps after "登录" or a company choice, loaded when first needed: on the web target a chunk of
+ * its own, which the sign-in page fetches at the user's first touch (routes/deferred.ts).
+ */
+export const signInStepsModule = new LazyModule(() => import('./sign_in_steps'));
+type SignInSteps = typeof import('./sign_in_steps');
 
 function runShake(shake: unknown): void {
   if (typeof shake !== 'function') return;
@@ -53,26 +36,33 @@ function runShake(shake: unknown): void {
   }
 }
 
-function freshLoginApi(): LoginApi {
-  return new LoginApi(Registry.find(AppPackage));
+/** The loaded steps; null, with the message shown, when they could not be loaded. */
+async function loadedSteps(failureMessage: string): Promise<SignInSteps | null> {
+  try {
+    return await signInStepsModule.load();
+  } catch (error) {
+    Log.line('err =>', error);
+    snack(failureMessage);
+    return null;
+  }
 }
 
 /**
  * The sign-in form and the two ways of signing in, the company step, the sign-in history and the
  * tab bar's visibility flag. One instance serves the whole app.
  */
-export class LoginController extends LoginForm {
+export class LoginController extends LoginForm implements SignInSession {
   /** While true the tab frame hides its bottom bar. */
   isHide = false;
 
-  private readonly loginApi: LoginApi;
-  private readonly mine: MineController;
+  readonly loginApi: LoginApi;
+  readonly mine: MineController;
 
   constructor() {
     super();
     this.loginApi = Registry.find(LoginApi);
     this.mine = Registry.put(MineController, new MineController());
-    makeObservable<LoginController, 'completeSignIn'>(this, {
+    makeObservable(this, {
       isHide: observable,
       setIsHide: action,
       completeSignIn: action,
@@ -109,44 +99,8 @@ export class LoginController extends LoginForm {
       snack(AGREEMENT_REQUIRED);
       return;
     }
-
-    let storedToken: string | null = null;
-    try {
-      const signedIn = this.loginType === LoginType.account ? await this.accountSignIn() : await this.phoneSignIn();
-      if (signedIn === null) return;
-
-      StorageUtil.saveToken(signedIn.token);
-      storedToken = signedIn.token;
-      if (signedIn.merchantCode !== null) StorageUtil.saveMerchantsNum(signedIn.merchantCode);
-
-      const info = await this.loginApi.getUserInfo();
-      if (!info.result) {
-        discardToken(signedIn.token);
-        snack(answerMessage(info, ['message', 'error']));
-        return;
-      }
-      const record = this.mine.adoptUserRecord(userRecordOf(info));
-      bindPushAlias(record.customerDto?.customerId ?? null, jpush);
-      this.completeSignIn();
-
-      if (signedIn.passwordLevel === '0') {
-        Navigation.replaceAll();
-        return;
-      }
-      const query = [
-        ['cId', signedIn.customerId],
-        ['pId', signedIn.partnerId],
-        ['pwLv', signedIn.passwordLevel],
-        ['token', StorageUtil.getToken() ?? ''],
-      ]
-        .map(([key, value]) => `&${key}=${encodeURIComponent(value)}`)
-        .join('');
-      Navigation.replaceAll(RESET_ROUTE, { url: `${Global.h5Server()}reset?isApp=1&sourceType=8${query}` });
-    } catch (error) {
-      Log.line('err =>', error);
-      if (storedToken !== null) discardToken(storedToken);
-      snack(failureText(error));
-    }
+    const steps = await loadedSteps(NETWORK_FAILURE);
+    await steps?.signIn(this, jpush);
   }
 
   /**
@@ -155,39 +109,8 @@ export class LoginController extends LoginForm {
    * Never rejects.
    */
   async mobileLogin(salesId: Id, partnerId: Id, phone: string, options: { key?: string | null } = {}): Promise<void> {
-    const key = nonEmptyText(field(options, 'key'));
-    let storedToken: string | null = null;
-    try {
-      if (historyEntry(phone, partnerId, salesId) === null) {
-        Log.line('mobileLogin: not a company of a phone');
-        this.companyStepFailed(null, phone, key);
-        return;
-      }
-      const answer = await freshLoginApi().mobileLogin(COMPANY_STEP, { salesId, partnerId });
-      const step = readCompanyStepAnswer(answer);
-      if (step === null) {
-        this.companyStepFailed(answer, phone, key);
-        return;
-      }
-
-      StorageUtil.saveToken(step.token);
-      storedToken = step.token;
-      if (step.merchantCode !== null) StorageUtil.saveMerchantsNum(step.merchantCode);
-      this.saveHisLogin(phone, partnerId, salesId);
-
-      const info = await freshLoginApi().getUserInfo();
-      if (!info.result) {
-        discardToken(step.token);
-        snack(answerMessage(info, ['message', 'error']));
-        return;
-      }
-      this.mine.adoptUserRecord(userRecordOf(info));
-      Navigation.replaceAll();
-    } catch (error) {
-      Log.line('err =>', error);
-      if (storedToken !== null) discardToken(storedToken);
-      snack(LOGIN_FAILED);
-    }
+    const steps = await loadedSteps(LOGIN_FAILED);
+    await steps?.companyStep(this, salesId, partnerId, phone, options);
   }
 
   /** Remembers the company of a phone: replaces that phone's entry in place, or appends one. */
@@ -200,42 +123,8 @@ export class LoginController extends LoginForm {
     StorageUtil.saveHisLogin(withEntry(StorageUtil.getHisLogin() ?? [], entry));
   }
 
-  /** Account sign-in; null when the step ended here (its message shown). */
-  private async accountSignIn(): Promise<SignedIn | null> {
-    const merchantCode = this.code;
-    const answer = await this.loginApi.getUserToken(merchantCode, this.password, this.username);
-    const reading = readAccountAnswer(answer, merchantCode);
-    if (reading.kind === 'refused') {
-      snack(reading.message);
-      return null;
-    }
-    Log.line('_code ==', merchantCode);
-    return reading.signedIn;
-  }
-
-  /** SMS sign-in; null when the step ended here or went on to the company step or choice. */
-  private async phoneSignIn(): Promise<SignedIn | null> {
-    const phone = this.phone;
-    const answer = await this.loginApi.mobileLogin(DIRECT_PHONE_SIGN_IN, { username: phone, verCode: this.vCode });
-    const reading = readPhoneAnswer(answer);
-    if (reading.kind === 'signedIn') return reading.signedIn;
-    if (reading.kind === 'refused') {
-      snack(reading.message);
-      return null;
-    }
-    const { key } = reading;
-    const remembered = rememberedCompany(StorageUtil.getHisLogin() ?? [], phone);
-    if (remembered) void this.mobileLogin(remembered.salesId, remembered.partnerId, phone, { key });
-    else Navigation.replace(SEL_COMPANY_ROUTE, { key, mobile: phone });
-    return null;
-  }
-
-  private companyStepFailed(answer: ResultData | null, phone: unknown, key: string | null): void {
-    if (key !== null) Navigation.replace(SEL_COMPANY_ROUTE, { key, mobile: typeof phone === 'string' ? phone : '' });
-    else snack(answer ? answerMessage(answer, ['Message']) : LOGIN_FAILED);
-  }
-
-  private completeSignIn(): void {
+  /** Clears the password and shows the tab bar again; the sign-in steps call it once signed in. */
+  completeSignIn(): void {
     this.password = '';
     this.isHide = false;
   }

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { StorageUtil } from '../../common/config/local_storage';
 import { isText } from '../../platform/json_reader';
 import { Log } from '../../platform/log';
-import { snack } from './sign_in_answers';
+import { snack } from './sign_in_messages';
 
 /** The two ways of signing in. */
 export enum LoginType {

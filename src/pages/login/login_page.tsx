@@ -34,6 +34,7 @@ import { NATIVE_DRIVER } from '../../platform/native_driver';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/registry';
 import { useScreenInsets } from '../../platform/screen_insets';
+import { startupMark } from '../../platform/startup_mark';
 import { touchSlop } from '../../platform/touch_target';
 import { BlueButton } from '../../widgets/blue_button';
 import { FilledImageBackground } from '../../widgets/filled_image_background';
@@ -105,6 +106,8 @@ interface PageFocus {
 
 /** The signed-out user's page: asks for consent once, then offers the two ways of signing in. */
 export function LoginPage() {
+  // When the page's first render starts, for the start-up bench's account of the first screen.
+  useState(() => startupMark('sign-in-page-render'));
   const controller = useController(LoginController, () => new LoginController());
   const [focus] = useState<PageFocus>(() => ({
     code: new FocusHandle(),

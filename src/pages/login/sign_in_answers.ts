@@ -1,20 +1,13 @@
 import type { ResultData } from '../../common/http/result_data';
 import { UserLoginEntity, UserRecordError } from '../../model/user_entity';
 import { asText, field, type JsonMap, nonEmptyText, textOf } from '../../platform/json_reader';
-import { Overlays } from '../../platform/overlays';
+import { answerMessage, LOGIN_FAILED, PHONE_ANSWER_SUCCESS, phoneAnswerSucceeded } from './sign_in_messages';
 
-export const LOGIN_FAILED = '登录失败';
-export const ACCOUNT_LOGIN_FAILED = '登录失败!!!';
-export const NETWORK_FAILURE = '网络异常，请稍后再试';
-export const AGREEMENT_REQUIRED = '请阅读并同意相关政策和协议';
+/** How the sign-in steps read the server's answers. */
 
+const ACCOUNT_LOGIN_FAILED = '登录失败!!!';
 const TOKEN_ANSWER_SUCCESS = 200;
-const PHONE_ANSWER_SUCCESS = 0;
 const SEVERAL_COMPANIES = 2000;
-
-export function snack(message: string): void {
-  Overlays.showSnackbar({ style: 'plain', message });
-}
 
 /** An answer that passed the transport but lacks what the step needs. */
 export class AnswerShapeError extends Error {
@@ -22,19 +15,6 @@ export class AnswerShapeError extends Error {
     super(what);
     this.name = 'AnswerShapeError';
   }
-}
-
-/**
- * The text to show for an answer that did not sign in: the first non-empty text under the keys;
- * without one, a failed exchange reads as a network failure and a malformed answer as a failed
- * sign-in.
- */
-export function answerMessage(answer: Pick<ResultData, 'data' | 'result'>, keys: readonly string[]): string {
-  for (const key of keys) {
-    const text = nonEmptyText(field(answer.data, key));
-    if (text !== null) return text;
-  }
-  return answer.result ? LOGIN_FAILED : NETWORK_FAILURE;
 }
 
 /** What a failed step shows: malformed answers read as a failed sign-in. */
@@ -121,11 +101,6 @@ export function readPhoneAnswer(answer: ResultData): PhoneReading {
     return { kind: 'severalCompanies', key };
   }
   return { kind: 'refused', message: answerMessage(answer, ['Message']) };
-}
-
-/** An answer of the phone sign-in family that reports success: "ResultCode" the number 0. */
-export function phoneAnswerSucceeded(answer: Pick<ResultData, 'data' | 'result'>): boolean {
-  return answer.result === true && field(answer.data, 'ResultCode') === PHONE_ANSWER_SUCCESS;
 }
 
 /** The token and merchant code of a successful company step; null for any other answer. */

@@ -9,6 +9,7 @@ import { AppPackage, resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { attachFakeNavigator, captureLog } from '../../platform/testing/fakes';
 import { onScreenWithInsets } from '../../platform/testing/safe_area';
+import { onScreen, restoreScreen, shownDividers } from '../../widgets/custom_label_testing';
 import { AboutPage } from './about_page';
 
 const LINK = 'https://downloads.example/app.apk';
@@ -37,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  restoreScreen();
   Navigation.resetForTests();
   resetPortsForTests();
 });
@@ -81,4 +83,11 @@ it("the footer keeps its links above the system's bottom inset", async () => {
     paddingBottom: 48,
     height: rpx(110) + 48,
   });
+});
+
+it.each([1, 2, 3])('at pixel ratio %i each of the three rows shows its divider', async (ratio) => {
+  onScreen(375, ratio);
+  await openWithAnswer({ Data: { version: '2.0.6', updateUri: LINK } });
+  const rows = ['about-company', 'about-function', 'about-version'].map((id) => screen.getByTestId(id));
+  expect(shownDividers(rows)).toEqual([true, true, true]);
 });

@@ -9,6 +9,7 @@ import { Overlays } from '../../platform/overlays';
 import { type FilePort, resetPortsForTests, setPorts } from '../../platform/ports';
 import { Registry } from '../../platform/registry';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
+import { onScreen, restoreScreen, shownDividers } from '../../widgets/custom_label_testing';
 import { signOut } from '../login/sign_out';
 import { MineSettingPage } from './mine_setting_page';
 
@@ -66,6 +67,20 @@ afterEach(() => {
   resetPortsForTests();
   setBuildSettingsForTests(null);
   jest.mocked(signOut).mockClear();
+  restoreScreen();
+});
+
+it.each([1, 2, 3])('at pixel ratio %i the user agreement row alone shows its divider', async (ratio) => {
+  onScreen(375, ratio);
+  await openPage({ accountId: 7 });
+  const rows = [
+    'settings-user-agreement',
+    'settings-privacy',
+    'settings-bank-card',
+    'settings-clear-cache',
+    'settings-about',
+  ];
+  expect(shownDividers(rows.map((id) => screen.getByTestId(id)))).toEqual([true, false, false, false, false]);
 });
 
 describe('the bank-card row', () => {

@@ -4,6 +4,7 @@ import { StorageUtil } from '../../common/config/local_storage';
 import { CustomerDto, Pratner, UserLoginEntity } from '../../model/user_entity';
 import { Registry } from '../../platform/registry';
 import { attachFakeNavigator, captureLog, installMemoryStore } from '../../platform/testing/fakes';
+import { dividerPixels } from '../../widgets/custom_label_testing';
 import { PersonalInfoPage } from './personal_info_page';
 
 const MOBILE = '13812345678';
@@ -49,7 +50,12 @@ describe('PersonalInfoPage', () => {
     expect(shownText()).not.toContain(MOBILE);
     expect(shownText()).not.toContain(CERTIFICATE);
     // Lines under the name and phone rows only.
-    expect(screen.getAllByTestId('custom-label-line')).toHaveLength(2);
+    expect(screen.getAllByTestId('custom-label').map((row) => dividerPixels(row) > 0)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it.each([
