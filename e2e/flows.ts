@@ -42,6 +42,16 @@ export async function signInByAccount(page: Page, password = 'Passw0rd!', user =
   await submitSignIn(page);
 }
 
+/** Consent and an SMS sign-in with the stand-in's code, up to its answer. */
+export async function signInBySms(page: Page, phone: string): Promise<void> {
+  await giveConsent(page);
+  await tap(page, 'login-mode-sms');
+  await type(page, 'login-phone', phone);
+  await tap(page, 'login-sms-send');
+  await type(page, 'login-sms', '123456');
+  await submitSignIn(page);
+}
+
 /** Consent and an account sign-in, up to the tab frame. */
 export async function signedIn(page: Page): Promise<void> {
   await giveConsent(page);

@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserPerFile, openApp, withScreenshot } from './browser';
-import {
-  appBarTitle,
-  eventually,
-  giveConsent,
-  onMineTab,
-  shown,
-  submitSignIn,
-  tap,
-  type,
-  watchRequests,
-} from './flows';
+import { appBarTitle, eventually, onMineTab, shown, signInBySms, tap, watchRequests } from './flows';
 import { bridgedFrame, shownAddress } from './page_bridge';
 
 const browser = browserPerFile();
@@ -82,11 +72,7 @@ test('the mine page: totals, the eye mask, a certified badge, and an order short
 test('the badge of a user whose certification is under review opens the status page on the merchant host', async () => {
   const page = await openApp(browser());
   await withScreenshot(page, 'mine-badge-under-review', async () => {
-    await giveConsent(page);
-    await tap(page, 'login-mode-sms');
-    await type(page, 'login-phone', '13800000001');
-    await type(page, 'login-sms', '123456');
-    await submitSignIn(page);
+    await signInBySms(page, '13800000001');
     await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
     await tap(page, 'tab-bar-item-3');
     await shown(page, 'mine-page').getByText('王芳', { exact: true }).waitFor();

@@ -1,5 +1,5 @@
 import { browserPerFile, openApp, withScreenshot } from './browser';
-import { giveConsent, signInByAccount, submitSignIn, tap, type } from './flows';
+import { giveConsent, signInByAccount, signInBySms, submitSignIn, tap, type } from './flows';
 
 const browser = browserPerFile();
 
@@ -42,12 +42,7 @@ test('an SMS sign-in for a phone with one company reaches the tab frame', async 
 test('an SMS sign-in for a phone with several companies chooses one, or binds one with its password', async () => {
   const page = await openApp(browser());
   await withScreenshot(page, 'company-choice', async () => {
-    await giveConsent(page);
-    await tap(page, 'login-mode-sms');
-    await type(page, 'login-phone', '13800000002');
-    await tap(page, 'login-sms-send');
-    await type(page, 'login-sms', '123456');
-    await submitSignIn(page);
+    await signInBySms(page, '13800000002');
     await page.getByTestId('sel-company-page').waitFor({ timeout: 15000 });
     // An unverified company asks for its password first.
     await tap(page, 'company-row-1');

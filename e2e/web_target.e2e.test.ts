@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { browserPerFile, openApp, withScreenshot } from './browser';
 import { E2E_URL } from './e2e_settings';
-import { eventually, giveConsent, onMineTab, shown, signedIn, submitSignIn, tap, type } from './flows';
+import { eventually, onMineTab, shown, signedIn, signInBySms, tap, type } from './flows';
 import { bridgedFrame, callHandler } from './page_bridge';
 
 /** What the web target does where a phone has the system: links, the way out, pictures, the console. */
@@ -103,12 +103,7 @@ test('a whole flow keeps the console free of sandbox, native-driver and password
   page.context().on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   await withScreenshot(page, 'console-flow', async () => {
     // Consent, then an SMS sign-in whose company asks for its password on the way.
-    await giveConsent(page);
-    await tap(page, 'login-mode-sms');
-    await type(page, 'login-phone', '13800000002');
-    await tap(page, 'login-sms-send');
-    await type(page, 'login-sms', '123456');
-    await submitSignIn(page);
+    await signInBySms(page, '13800000002');
     await page.getByTestId('sel-company-page').waitFor({ timeout: 15000 });
     await tap(page, 'company-row-1');
     await type(page, 'bind-company-password', 'Bind123!');

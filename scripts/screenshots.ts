@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { E2E_DIST, E2E_PORT, E2E_URL } from '../e2e/e2e_settings';
-import { giveConsent, offerVersion, shown, signedIn, submitSignIn, tap, type } from '../e2e/flows';
+import { offerVersion, shown, signedIn, signInBySms, tap, type } from '../e2e/flows';
 import { loadAppEnv } from '../e2e/server/settings';
 import { startStandIn } from '../e2e/server/standin';
 import { buildWeb, ROOT } from './web_build';
@@ -33,15 +33,6 @@ async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   await page.waitForTimeout(600);
-}
-
-async function smsSignIn(page: Page, phone: string): Promise<void> {
-  await giveConsent(page);
-  await tap(page, 'login-mode-sms');
-  await type(page, 'login-phone', phone);
-  await tap(page, 'login-sms-send');
-  await type(page, 'login-sms', '123456');
-  await submitSignIn(page);
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -89,7 +80,7 @@ const SHOTS: readonly Shot[] = [
     // The one company of this phone is under review (status 1).
     file: 'mine-under-review.png',
     take: async (page) => {
-      await smsSignIn(page, '13800000001');
+      await signInBySms(page, '13800000001');
       await openMineTab(page);
     },
   },
@@ -97,7 +88,7 @@ const SHOTS: readonly Shot[] = [
     // This phone's third company is not certified (status 0); it binds with its password first.
     file: 'mine-not-certified.png',
     take: async (page) => {
-      await smsSignIn(page, '13800000002');
+      await signInBySms(page, '13800000002');
       await shown(page, 'sel-company-page').waitFor({ timeout: 15000 });
       await tap(page, 'company-row-2');
       await shown(page, 'bind-company-page').waitFor();
