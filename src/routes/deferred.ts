@@ -25,9 +25,9 @@ export function deferredPage(name: DeferredPageName): ComponentType {
 
 /**
  * On the web target, fetches what a sign-in needs next at the user's first touch or key: the
- * deferred pages' chunk, the sign-in steps', the HTTP library's and the network check's, so the sign-in waits for none
- * of them and the first screen never shares the browser with them. Natively all of it is in the bundle and stays
- * unevaluated until needed.
+ * deferred pages' chunk, the sign-in steps', the HTTP library's and the network check's, so the
+ * sign-in waits for none of them and the first screen never shares the browser with them.
+ * Natively all of it is in the bundle and stays unevaluated until needed.
  */
 export function prefetchForSignIn(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
