@@ -1,7 +1,7 @@
 import { Log } from '../log';
 import { ports } from '../ports';
 import { BridgeTrust, isAppPage } from './app_hosts';
-import { BLANK_PAGE, loadsInView, loggedAddress } from './loadable_address';
+import { BLANK_PAGE, loggedAddress, navigationTarget } from './loadable_address';
 import { pageBridgeScript, RECEIVE_FUNCTION, receiveScript, scriptStringLiteral } from './page_bridge_script';
 import { newViewSecret } from './view_secret';
 import { BridgedWebViewController } from './web_view_controller';
@@ -247,14 +247,19 @@ export class IframeBridgeHost {
 
   /**
    * The page's own navigation to an address of another app (tel:, weixin://) goes to the system and
-   * the page stays, as in the native view. Left to the frame, Chromium would ask about the address's
+   * the page stays, as in the native view; one to a file or the like opens nothing. Left to the frame, Chromium would ask about the address's
    * handler in a prompt that holds the app's tab until it is answered.
    */
   private handOutsideNavigations(page: PageWindow): void {
     page.navigation?.addEventListener?.('navigate', (event) => {
       const url = event.destination.url;
-      if (!this.alive || !event.cancelable || loadsInView({ url, isTopFrame: true })) return;
+      const target = navigationTarget({ url, isTopFrame: true });
+      if (!this.alive || !event.cancelable || target === 'view') return;
       event.preventDefault();
+      if (target === 'none') {
+        Log.line(`web view: no navigation for ${loggedAddress(url)}`);
+        return;
+      }
       Log.line(`web view: handing ${loggedAddress(url)} to the system`);
       void ports.openUrl(url);
     });
