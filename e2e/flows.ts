@@ -62,6 +62,12 @@ export async function signedIn(page: Page): Promise<void> {
 /** Signed in and on the mine tab, its settlement figures shown. */
 export async function onMineTab(page: Page): Promise<void> {
   await signedIn(page);
+  await toMineTab(page);
+}
+
+/** From the tab frame, whichever sign-in led there, to the mine tab. */
+export async function toMineTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
   await tap(page, 'tab-bar-item-3');
   await shown(page, 'mine-page').waitFor();
 }

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { E2E_DIST, E2E_PORT, E2E_URL } from '../e2e/e2e_settings';
-import { offerVersion, shown, signedIn, signInBySms, tap, type } from '../e2e/flows';
+import { offerVersion, shown, signedIn, signInBySms, tap, toMineTab, type } from '../e2e/flows';
 import { loadAppEnv } from '../e2e/server/settings';
 import { startStandIn } from '../e2e/server/standin';
 import { buildWeb, ROOT } from './web_build';
@@ -35,12 +35,6 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function openMineTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-frame').waitFor({ timeout: 15000 });
-  await tap(page, 'tab-bar-item-3');
-  await shown(page, 'mine-page').waitFor();
-}
-
 const SHOTS: readonly Shot[] = [
   {
     file: 'update-dialog.png',
@@ -54,7 +48,7 @@ const SHOTS: readonly Shot[] = [
     file: 'help.png',
     take: async (page) => {
       await signedIn(page);
-      await openMineTab(page);
+      await toMineTab(page);
       await tap(page, 'mine-help');
       await shown(page, 'help-page').waitFor();
     },
@@ -63,7 +57,7 @@ const SHOTS: readonly Shot[] = [
     file: 'benefits.png',
     take: async (page) => {
       await signedIn(page);
-      await openMineTab(page);
+      await toMineTab(page);
       await tap(page, 'mine-certification');
       await shown(page, 'equity-kf').waitFor();
     },
@@ -73,7 +67,7 @@ const SHOTS: readonly Shot[] = [
     file: 'mine-certified.png',
     take: async (page) => {
       await signedIn(page);
-      await openMineTab(page);
+      await toMineTab(page);
     },
   },
   {
@@ -81,7 +75,7 @@ const SHOTS: readonly Shot[] = [
     file: 'mine-under-review.png',
     take: async (page) => {
       await signInBySms(page, '13800000001');
-      await openMineTab(page);
+      await toMineTab(page);
     },
   },
   {
@@ -94,7 +88,7 @@ const SHOTS: readonly Shot[] = [
       await shown(page, 'bind-company-page').waitFor();
       await type(page, 'bind-company-password', 'Bind123!');
       await shown(page, 'bind-company-page').getByText('确定', { exact: true }).click();
-      await openMineTab(page);
+      await toMineTab(page);
     },
   },
 ];
